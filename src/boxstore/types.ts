@@ -1,0 +1,87 @@
+// Public contract of the box store. The data layer (data/cache) depends only on these types.
+
+/** Asynchronous file-system port; paths are plain "/"-joined texts. */
+export interface FileSystemPort {
+  exists(path: string): Promise<boolean>;
+  /** Whole file contents. */
+  read(path: string): Promise<Uint8Array>;
+  /** Appends at the end of the file, creating it when missing. */
+  append(path: string, bytes: Uint8Array): Promise<void>;
+  truncate(path: string, size: number): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file when present; no error when it is missing. */
+  delete(path: string): Promise<void>;
+  /** Creates the directory and its parents when missing. */
+  makeDirectory(path: string): Promise<void>;
+  /** Names of the files directly inside a directory. */
+  list(path: string): Promise<string[]>;
+  /** Takes an exclusive lock on the file (creating it); fails when another holder has it. */
+  lock(path: string): Promise<FileLock>;
+}
+
+export interface FileLock {
+  /** Releases the lock and deletes the lock file. */
+  release(): Promise<void>;
+}
+
+/** Writes the bare primitive encodings used inside records. */
+export interface BinaryWriter {
+  writeInt(value: number): void;
+  writeDouble(value: number): void;
+  writeBool(value: boolean): void;
+  writeString(value: string): void;
+  writeStringList(value: readonly string[]): void;
+  /** Any value with its own type byte (null, numbers, texts, lists, maps, records). */
+  write(value: unknown): void;
+}
+
+export interface BinaryReader {
+  readInt(): number;
+  readDouble(): number;
+  readBool(): boolean;
+  readString(): string;
+  readStringList(): string[];
+  read(): unknown;
+}
+
+/** Adapter of a record type; registered with a type id 0..223 (type byte id + 32). */
+export interface TypeAdapter<T> {
+  readonly typeId: number;
+  /** True for values this adapter writes (usually an instanceof check). */
+  matches(value: unknown): value is T;
+  write(writer: BinaryWriter, value: T): void;
+  read(reader: BinaryReader): T;
+}
+
+export type BoxKey = number | string;
+
+export interface Box {
+  readonly name: string;
+  /** All live values in key order; no file access. */
+  values(): unknown[];
+  keys(): BoxKey[];
+  get(key: BoxKey): unknown;
+  readonly length: number;
+  /**
+   * Appends each value under the next free integer key. The values are readable as soon as
+   * this is called; the promise settles when the single file write has finished (and rejects,
+   * with the index rolled back, when it failed).
+   */
+  addAll(values: readonly unknown[]): Promise<void>;
+  put(key: BoxKey, value: unknown): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
+  compact(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface BoxStoreApi {
+  registerAdapter<T>(adapter: TypeAdapter<T>): void;
+  isAdapterRegistered(typeId: number): boolean;
+  /** Opens the box (or returns the open one); overlapping opens share one opening. */
+  openBox(name: string): Promise<Box>;
+  isBoxOpen(name: string): boolean;
+  boxExists(name: string): Promise<boolean>;
+  deleteBox(name: string): Promise<void>;
+  /** Names (as stored, lower case, decoded) of the boxes whose data files lie in the directory. */
+  listBoxes(): Promise<string[]>;
+}
