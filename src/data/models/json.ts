@@ -1,0 +1,258 @@
+// JSON reader that keeps the difference between integer and non-integer number lexemes.
+//
+// `JSON.parse` turns both `12` and `12.0` into the number 12, but the integer rule of the record
+// mappings must accept the first and refuse the second. `parseJson` therefore hands back a
+// `JsonFloat` (value plus source text) for every number written with a fraction or an exponent,
+// and a plain number for every integer lexeme. The same code runs in the browser and under Node.
+
+/** A JSON number whose source lexeme has a fraction part or an exponent (12.0, 12.5, 1e3). */
+export class JsonFloat {
+  readonly value: number;
+  readonly source: string;
+
+  constructor(value: number, source: string) {
+    this.value = value;
+    this.source = source;
+    Object.freeze(this);
+  }
+
+  valueOf(): number {
+    return this.value;
+  }
+
+  toString(): string {
+    return this.source;
+  }
+
+  /** `JSON.stringify` writes the number itself. */
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+function isDigitCode(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+/**
+ * True when the (valid) JSON text holds a number lexeme with a fraction or an exponent.
+ * Strings are skipped; outside strings a "." only occurs in numbers, and an "e"/"E" that follows
+ * a digit only in an exponent ("true" and "false" have their "e" after a letter).
+ */
+function hasFloatLexeme(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // Skip the string, honouring backslash escapes.
+      i++;
+      while (i < n) {
+        const s = text.charCodeAt(i);
+        if (s === 0x5c) i += 2;
+        else if (s === 0x22) break;
+        else i++;
+      }
+      i++;
+      continue;
+    }
+    if (c === 0x2e) return true;
+    if ((c === 0x65 || c === 0x45) && i > 0 && isDigitCode(text.charCodeAt(i - 1))) return true;
+    i++;
+  }
+  return false;
+}
+
+function setMember(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    // JSON.parse makes "__proto__" an ordinary own member; do the same.
+    Object.defineProperty(target, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    target[key] = value;
+  }
+}
+
+type Frame =
+  | { readonly kind: 'array'; readonly value: unknown[] }
+  | { readonly kind: 'object'; readonly value: Record<string, unknown>; key: string };
+
+/**
+ * Builds the value of a JSON text already accepted by `JSON.parse`. Iterative, so nesting depth
+ * is bounded by memory rather than by the call stack.
+ */
+function parseKeepingFloats(text: string): unknown {
+  const n = text.length;
+  let i = 0;
+  const stack: Frame[] = [];
+  let result: unknown;
+
+  const skipWhitespace = (): void => {
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
+      else break;
+    }
+  };
+
+  const readString = (): string => {
+    const start = i;
+    i++;
+    let escaped = false;
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      if (c === 0x5c) {
+        escaped = true;
+        i += 2;
+      } else if (c === 0x22) {
+        break;
+      } else {
+        i++;
+      }
+    }
+    i++;
+    const raw = text.slice(start, i);
+    return escaped ? (JSON.parse(raw) as string) : raw.slice(1, -1);
+  };
+
+  const readNumber = (): number | JsonFloat => {
+    const start = i;
+    let isFloat = false;
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      if (isDigitCode(c) || c === 0x2d || c === 0x2b) i++;
+      else if (c === 0x2e || c === 0x65 || c === 0x45) {
+        isFloat = true;
+        i++;
+      } else break;
+    }
+    const lexeme = text.slice(start, i);
+    const value = Number(lexeme);
+    return isFloat ? new JsonFloat(value, lexeme) : value;
+  };
+
+  // Delivers a finished value to the enclosing container (or as the result).
+  const deliver = (value: unknown): void => {
+    const top = stack[stack.length - 1];
+    if (top === undefined) result = value;
+    else if (top.kind === 'array') top.value.push(value);
+    else setMember(top.value, top.key, value);
+  };
+
+  for (;;) {
+    skipWhitespace();
+    const top = stack[stack.length - 1];
+    // Inside an object, expect a key (or the end) before each value.
+    if (top !== undefined && top.kind === 'object') {
+      const c = text.charCodeAt(i);
+      if (c === 0x7d) {
+        i++;
+        stack.pop();
+        deliver(top.value);
+        if (!afterValue()) break;
+        continue;
+      }
+      top.key = readString();
+      skipWhitespace();
+      i++; // ':'
+      skipWhitespace();
+    } else if (top !== undefined && top.kind === 'array' && text.charCodeAt(i) === 0x5d) {
+      i++;
+      stack.pop();
+      deliver(top.value);
+      if (!afterValue()) break;
+      continue;
+    }
+
+    const c = text.charCodeAt(i);
+    if (c === 0x7b) {
+      i++;
+      stack.push({ kind: 'object', value: {}, key: '' });
+      continue;
+    }
+    if (c === 0x5b) {
+      i++;
+      stack.push({ kind: 'array', value: [] });
+      continue;
+    }
+    if (c === 0x22) deliver(readString());
+    else if (c === 0x74) {
+      i += 4;
+      deliver(true);
+    } else if (c === 0x66) {
+      i += 5;
+      deliver(false);
+    } else if (c === 0x6e) {
+      i += 4;
+      deliver(null);
+    } else deliver(readNumber());
+    if (!afterValue()) break;
+  }
+  return result;
+
+  // After a value: consume a "," (more to come) or close finished containers; false at the end.
+  function afterValue(): boolean {
+    for (;;) {
+      skipWhitespace();
+      const frame = stack[stack.length - 1];
+      if (frame === undefined) return false;
+      const c = text.charCodeAt(i);
+      if (c === 0x2c) {
+        i++;
+        return true;
+      }
+      // '}' or ']' closes the current container.
+      i++;
+      stack.pop();
+      deliver(frame.value);
+    }
+  }
+}
+
+/**
+ * Parses a JSON text like `JSON.parse` (same errors for invalid input), except that a number
+ * written with a fraction or an exponent comes back as a `JsonFloat`.
+ */
+export function parseJson(text: string): unknown {
+  const plain: unknown = JSON.parse(text);
+  if (!hasFloatLexeme(text)) return plain;
+  return parseKeepingFloats(text);
+}
+
+/**
+ * The text form of a JSON value, as used by the integer rule: a string is itself, a number its
+ * decimal digits, a `JsonFloat` its source text, null (or a missing value) "null", booleans
+ * "true"/"false". Arrays and objects are written as bracketed, comma-separated lists.
+ */
+export function jsonTextForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') return Object.is(value, -0) ? '0' : String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonFloat) return value.source;
+  if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    const members = Object.entries(value as Record<string, unknown>).map(
+      ([k, v]) => `${k}: ${jsonTextForm(v)}`,
+    );
+    return `{${members.join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** A copy of a parsed JSON value with every `JsonFloat` replaced by its number. */
+export function toPlainJson(value: unknown): unknown {
+  if (value instanceof JsonFloat) return value.value;
+  if (Array.isArray(value)) return value.map(toPlainJson);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>))
+      setMember(out, k, toPlainJson(v));
+    return out;
+  }
+  return value;
+}
