@@ -1,0 +1,31 @@
+import type { Coupon } from '../../data/models';
+import { BlocState, frozen } from '../bloc';
+
+export abstract class CouponState extends BlocState {}
+
+export class CouponInitial extends CouponState {}
+
+export class FetchCouponsInProgress extends CouponState {}
+
+export class FetchCouponsSuccess extends CouponState {
+  readonly coupons: readonly Coupon[];
+
+  constructor(coupons: readonly Coupon[]) {
+    super();
+    this.coupons = frozen(coupons);
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.coupons];
+  }
+}
+
+export class FetchCouponsFailure extends CouponState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}

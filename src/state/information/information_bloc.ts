@@ -1,0 +1,43 @@
+import type { InformationRepository } from '../../data/repositories';
+import { Bloc, errorText } from '../bloc';
+import { GetInformationsEvent, InformationEvent } from './information_event';
+import {
+  FetchInformationsFailure,
+  FetchInformationsInProgress,
+  FetchInformationsSuccess,
+  InformationInitial,
+  InformationState,
+} from './information_state';
+import { GetInformationUseCase } from './usecases/get_information_usecase';
+
+export interface InformationUseCases {
+  readonly getInformationUseCase: GetInformationUseCase;
+}
+
+/** The information page being shown (one at a time, shared by every information screen). */
+export class InformationBloc extends Bloc<InformationEvent, InformationState> {
+  readonly #useCases: InformationUseCases;
+
+  constructor(useCases: InformationUseCases) {
+    super(new InformationInitial());
+    this.#useCases = useCases;
+    this.on(GetInformationsEvent, (event) => this.#get(event));
+  }
+
+  static withRepository(repository: InformationRepository): InformationBloc {
+    return new InformationBloc({ getInformationUseCase: new GetInformationUseCase(repository) });
+  }
+
+  async #get(event: GetInformationsEvent): Promise<void> {
+    this.emit(new FetchInformationsInProgress());
+    try {
+      const information = await this.#useCases.getInformationUseCase.execute(
+        event.region,
+        event.page,
+      );
+      this.emit(new FetchInformationsSuccess(information));
+    } catch (error) {
+      this.emit(new FetchInformationsFailure(errorText(error)));
+    }
+  }
+}

@@ -1,0 +1,92 @@
+import type { LikeRepository } from '../../data/repositories';
+import { Bloc, errorText } from '../bloc';
+import {
+  DeleteFavStoreEvent,
+  GetFavStoreEvent,
+  LikeEvent,
+  LogoutStoreEvent,
+  SetFavStoreEvent,
+} from './like_event';
+import {
+  FetchLikedStoresFailure,
+  FetchLikedStoresInProgress,
+  FetchLikedStoresSuccess,
+  LikeInProgress,
+  LikeState,
+  Liked,
+  StoreLikeInitial,
+  UnLikeInProgress,
+  UnLiked,
+} from './like_state';
+import { DeleteFavouriteStoreUsecase } from './usecases/delete_favourite_store_usecase';
+import { GetFavouriteStoreUsecase } from './usecases/get_favourite_store_usecase';
+import { SetFavouriteStoreUsecase } from './usecases/set_favourite_store_usecase';
+
+export interface LikeUseCases {
+  readonly setFavouriteStoreUsecase: SetFavouriteStoreUsecase;
+  readonly deleteFavouriteStoreUsecase: DeleteFavouriteStoreUsecase;
+  readonly getFavouriteStoreUsecase: GetFavouriteStoreUsecase;
+}
+
+/** The logged-in user's favourite stores. Its operations overlap freely. */
+export class LikeBloc extends Bloc<LikeEvent, LikeState> {
+  readonly #useCases: LikeUseCases;
+
+  constructor(useCases: LikeUseCases) {
+    super(new UnLiked());
+    this.#useCases = useCases;
+    this.on(SetFavStoreEvent, (event) => this.#like(event));
+    this.on(DeleteFavStoreEvent, (event) => this.#unlike(event));
+    this.on(GetFavStoreEvent, (event) => this.#fetch(event));
+    this.on(LogoutStoreEvent, () => this.emit(new StoreLikeInitial()));
+  }
+
+  static withRepository(repository: LikeRepository): LikeBloc {
+    return new LikeBloc({
+      setFavouriteStoreUsecase: new SetFavouriteStoreUsecase(repository),
+      deleteFavouriteStoreUsecase: new DeleteFavouriteStoreUsecase(repository),
+      getFavouriteStoreUsecase: new GetFavouriteStoreUsecase(repository),
+    });
+  }
+
+  async #like(event: SetFavStoreEvent): Promise<void> {
+    this.emit(new LikeInProgress());
+    try {
+      await this.#useCases.setFavouriteStoreUsecase.execute(
+        event.region,
+        event.userId,
+        event.store,
+      );
+      this.emit(new Liked());
+    } catch {
+      this.emit(new UnLiked());
+    }
+  }
+
+  async #unlike(event: DeleteFavStoreEvent): Promise<void> {
+    this.emit(new UnLikeInProgress());
+    try {
+      await this.#useCases.deleteFavouriteStoreUsecase.execute(
+        event.region,
+        event.userId,
+        event.storeId,
+      );
+      this.emit(new UnLiked());
+    } catch {
+      this.emit(new Liked());
+    }
+  }
+
+  async #fetch(event: GetFavStoreEvent): Promise<void> {
+    this.emit(new FetchLikedStoresInProgress());
+    try {
+      const stores = await this.#useCases.getFavouriteStoreUsecase.execute(
+        event.region,
+        event.userId,
+      );
+      this.emit(new FetchLikedStoresSuccess(stores));
+    } catch (error) {
+      this.emit(new FetchLikedStoresFailure(errorText(error)));
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import type { RegionRepository } from '../../data/repositories';
+import { Bloc, errorText } from '../bloc';
+import {
+  CheckRegionExistEvent,
+  GetRegionsEvent,
+  RegionEvent,
+  SetRegionEvent,
+} from './region_event';
+import {
+  CheckIfRegionExists,
+  FetchRegionFailure,
+  FetchRegionInProgress,
+  FetchRegionSuccess,
+  NotExists,
+  RegionInitial,
+  RegionState,
+  SelectRegionInProgress,
+  SelectedRegion,
+  SelectedRegionFailure,
+} from './region_state';
+import { CheckRegionExistUseCase } from './usecases/check_region_exist_usecase';
+import { GetRegionUseCase } from './usecases/get_region_usecase';
+import { SetRegionUseCase } from './usecases/set_region_usecase';
+
+export interface RegionUseCases {
+  readonly getRegionUseCase: GetRegionUseCase;
+  readonly setRegionUseCase: SetRegionUseCase;
+  readonly checkRegionExistUseCase: CheckRegionExistUseCase;
+}
+
+/** The list of regions and the selected region. */
+export class RegionBloc extends Bloc<RegionEvent, RegionState> {
+  readonly #useCases: RegionUseCases;
+
+  constructor(useCases: RegionUseCases) {
+    super(new RegionInitial());
+    this.#useCases = useCases;
+    this.on(GetRegionsEvent, () => this.#getRegions());
+    this.on(SetRegionEvent, (event) => this.#setRegion(event));
+    this.on(CheckRegionExistEvent, () => this.#checkRegionExist());
+  }
+
+  static withRepository(repository: RegionRepository): RegionBloc {
+    return new RegionBloc({
+      getRegionUseCase: new GetRegionUseCase(repository),
+      setRegionUseCase: new SetRegionUseCase(repository),
+      checkRegionExistUseCase: new CheckRegionExistUseCase(repository),
+    });
+  }
+
+  async #getRegions(): Promise<void> {
+    this.emit(new FetchRegionInProgress());
+    try {
+      const regions = await this.#useCases.getRegionUseCase.execute();
+      this.emit(new FetchRegionSuccess(regions));
+    } catch (error) {
+      this.emit(new FetchRegionFailure(errorText(error)));
+    }
+  }
+
+  async #setRegion(event: SetRegionEvent): Promise<void> {
+    this.emit(new SelectRegionInProgress());
+    try {
+      await this.#useCases.setRegionUseCase.execute(event.region);
+      this.emit(new SelectedRegion(event.region, event.regions));
+    } catch (error) {
+      this.emit(new SelectedRegionFailure(errorText(error)));
+    }
+  }
+
+  async #checkRegionExist(): Promise<void> {
+    this.emit(new CheckIfRegionExists());
+    try {
+      const regions = await this.#useCases.getRegionUseCase.execute();
+      const region = await this.#useCases.checkRegionExistUseCase.execute();
+      this.emit(new SelectedRegion(region, regions));
+    } catch {
+      this.emit(new NotExists());
+    }
+  }
+}

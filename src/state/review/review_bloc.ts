@@ -1,0 +1,96 @@
+import { JsonFloat } from '../../data/models/json';
+import type { ReviewRepository } from '../../data/repositories';
+import { Bloc, errorText } from '../bloc';
+import {
+  GetReviewPageEvent,
+  GetStoreReviewsEvent,
+  PostStoreReviewEvent,
+  ReviewEvent,
+} from './review_event';
+import {
+  FetchReviewInProgress,
+  FetchReviewPageFailure,
+  FetchReviewPageSuccess,
+  FetchStoreReviewsFailure,
+  FetchStoreReviewsInProgress,
+  FetchStoreReviewsSuccess,
+  PostStoreReviewFailure,
+  PostStoreReviewInProgress,
+  PostStoreReviewSuccess,
+  ReviewPageInitial,
+  ReviewState,
+} from './review_state';
+import { GetReviewPageUseCase } from './usecases/get_review_page_usecase';
+import { GetStoreReviewUseCase } from './usecases/get_store_review_usecase';
+import { PostStoreReviewUseCase } from './usecases/post_store_review_usecase';
+
+export interface ReviewUseCases {
+  readonly getReviewPageUseCase: GetReviewPageUseCase;
+  readonly getStoreReviewUseCase: GetStoreReviewUseCase;
+  readonly postStoreReviewUseCase: PostStoreReviewUseCase;
+}
+
+/** True only for the JSON number 1 (also written 1.0); the text "1" is not accepted. */
+function isNumberOne(value: unknown): boolean {
+  if (value instanceof JsonFloat) return value.value === 1;
+  return value === 1;
+}
+
+/** A store's reviews, the review form's page record and posting a review. */
+export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
+  readonly #useCases: ReviewUseCases;
+
+  constructor(useCases: ReviewUseCases) {
+    super(new ReviewPageInitial());
+    this.#useCases = useCases;
+    this.on(GetReviewPageEvent, (event) => this.#getReviewPage(event));
+    this.on(GetStoreReviewsEvent, (event) => this.#fetchStoreReviews(event));
+    this.on(PostStoreReviewEvent, (event) => this.#postStoreReview(event));
+  }
+
+  static withRepository(repository: ReviewRepository): ReviewBloc {
+    return new ReviewBloc({
+      getReviewPageUseCase: new GetReviewPageUseCase(repository),
+      getStoreReviewUseCase: new GetStoreReviewUseCase(repository),
+      postStoreReviewUseCase: new PostStoreReviewUseCase(repository),
+    });
+  }
+
+  async #getReviewPage(event: GetReviewPageEvent): Promise<void> {
+    this.emit(new FetchReviewInProgress());
+    try {
+      const page = await this.#useCases.getReviewPageUseCase.execute(event.region, event.store);
+      this.emit(new FetchReviewPageSuccess(page));
+    } catch (error) {
+      this.emit(new FetchReviewPageFailure(errorText(error)));
+    }
+  }
+
+  async #fetchStoreReviews(event: GetStoreReviewsEvent): Promise<void> {
+    this.emit(new FetchStoreReviewsInProgress());
+    try {
+      const reviews = await this.#useCases.getStoreReviewUseCase.execute(event.store);
+      this.emit(new FetchStoreReviewsSuccess(reviews));
+    } catch (error) {
+      this.emit(new FetchStoreReviewsFailure(errorText(error)));
+    }
+  }
+
+  async #postStoreReview(event: PostStoreReviewEvent): Promise<void> {
+    this.emit(new PostStoreReviewInProgress());
+    try {
+      const result = await this.#useCases.postStoreReviewUseCase.execute(
+        event.region,
+        event.store,
+        event.review,
+        event.rating,
+        event.reviewerName,
+        event.reviewerEmail,
+        event.userIp,
+      );
+      this.emit(new PostStoreReviewSuccess(isNumberOne(result.review_submited_result)));
+    } catch (error) {
+      this.emit(new PostStoreReviewFailure(errorText(error)));
+    }
+  }
+}

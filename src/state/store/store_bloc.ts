@@ -1,0 +1,108 @@
+import { Coupon, Product, type TopStore } from '../../data/models';
+import type { StoreRepository } from '../../data/repositories';
+import { Bloc, errorText } from '../bloc';
+import { GetHomeStoresEvent, GetQueryStoresEvent, SetStoreEvent, StoreEvent } from './store_event';
+import {
+  FetchHomeStoresFailure,
+  FetchHomeStoresInProgress,
+  FetchHomeStoresSuccess,
+  SearchFailure,
+  SearchInProgress,
+  SearchSuccess,
+  SelectStoreFailure,
+  SelectStoreInProgress,
+  SelectStoreSuccess,
+  StoreInitial,
+  StoreState,
+  type FeaturedStoresMap,
+} from './store_state';
+import { GetFeaturedStoresUseCase } from './usecases/get_featured_stores_usecase';
+import { GetQueryStoresUseCase } from './usecases/get_query_stores_usecase';
+import { GetTopStoresUseCase } from './usecases/get_top_stores_usecase';
+import { SetStoreUseCase } from './usecases/set_store_usecase';
+
+export interface StoreUseCases {
+  readonly getTopStoresUseCase: GetTopStoresUseCase;
+  readonly getFeaturedStoresUseCase: GetFeaturedStoresUseCase;
+  readonly setStoreUseCase: SetStoreUseCase;
+  readonly getQueryStoresUseCase: GetQueryStoresUseCase;
+}
+
+/** The store lists of the home tab, the store search and one store's coupons. */
+export class StoreBloc extends Bloc<StoreEvent, StoreState> {
+  readonly #useCases: StoreUseCases;
+  /** Number of searches added so far; only the latest search may show its outcome. */
+  #searches = 0;
+
+  constructor(useCases: StoreUseCases) {
+    super(new StoreInitial());
+    this.#useCases = useCases;
+    this.on(GetHomeStoresEvent, (event) => this.#getHome(event));
+    this.on(GetQueryStoresEvent, (event) => this.#getQuery(event));
+    this.on(SetStoreEvent, (event) => this.#set(event));
+  }
+
+  static withRepository(repository: StoreRepository): StoreBloc {
+    return new StoreBloc({
+      getTopStoresUseCase: new GetTopStoresUseCase(repository),
+      getFeaturedStoresUseCase: new GetFeaturedStoresUseCase(repository),
+      setStoreUseCase: new SetStoreUseCase(repository),
+      getQueryStoresUseCase: new GetQueryStoresUseCase(repository),
+    });
+  }
+
+  async #getHome(event: GetHomeStoresEvent): Promise<void> {
+    this.emit(new FetchHomeStoresInProgress());
+    try {
+      let featured: FeaturedStoresMap;
+      try {
+        const result = await this.#useCases.getFeaturedStoresUseCase.execute(event.region);
+        featured = { stores: result.stores, heading: result.heading };
+      } catch {
+        featured = {};
+      }
+      let topStores: TopStore[];
+      try {
+        topStores = await this.#useCases.getTopStoresUseCase.execute(event.region);
+      } catch {
+        topStores = [];
+      }
+      this.emit(new FetchHomeStoresSuccess(featured, topStores));
+    } catch (error) {
+      this.emit(new FetchHomeStoresFailure(errorText(error)));
+    }
+  }
+
+  async #getQuery(event: GetQueryStoresEvent): Promise<void> {
+    const search = ++this.#searches;
+    this.emit(new SearchInProgress());
+    try {
+      const stores = await this.#useCases.getQueryStoresUseCase.execute(event.region, event.query);
+      // A later search has been asked for: its answer decides what is shown.
+      if (search !== this.#searches) return;
+      this.emit(new SearchSuccess(stores));
+    } catch (error) {
+      if (search !== this.#searches) return;
+      this.emit(new SearchFailure(errorText(error)));
+    }
+  }
+
+  async #set(event: SetStoreEvent): Promise<void> {
+    this.emit(new SelectStoreInProgress());
+    try {
+      const offers = await this.#useCases.setStoreUseCase.execute(event.region, event.store);
+      const coupons: unknown = offers?.coupons;
+      const products: unknown = offers?.products;
+      if (!Array.isArray(coupons) || !coupons.every((c) => c instanceof Coupon)) {
+        throw new TypeError('Store offers: "coupons" is not a list of coupons');
+      }
+      // The products must be a list of products although no state carries them.
+      if (!Array.isArray(products) || !products.every((p) => p instanceof Product)) {
+        throw new TypeError('Store offers: "products" is not a list of products');
+      }
+      this.emit(new SelectStoreSuccess(event.store, coupons));
+    } catch (error) {
+      this.emit(new SelectStoreFailure(errorText(error)));
+    }
+  }
+}
