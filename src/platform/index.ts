@@ -1,0 +1,48 @@
+// Device facilities behind small interfaces, with browser adapters and a registry.
+export type {
+  Analytics,
+  AnalyticsParams,
+  Argb,
+  Clipboard,
+  Connectivity,
+  ImageLoader,
+  ImageProgress,
+  MethodChannel,
+  NetworkInfo,
+  PaletteExtractor,
+  Platform,
+  Preferences,
+  UrlLauncher,
+} from './types';
+export { PlatformException } from './types';
+export {
+  platform,
+  getPlatform,
+  setPlatform,
+  resetPlatform,
+  purgeImageCache,
+  createBrowserPlatform,
+  createAnalytics,
+  configuredAppLinks,
+} from './registry';
+export { PREF_COUNTRY_CODE, PREF_LOGGED_IN } from './keys';
+export { LocalStoragePreferences } from './preferences';
+export { BrowserConnectivity } from './connectivity';
+export { BrowserClipboard } from './clipboard';
+export {
+  BrowserUrlLauncher,
+  isLaunchAllowed,
+  schemeOf,
+  type BrowserUrlLauncherOptions,
+} from './urlLauncher';
+export { BrowserToastChannel, TOAST_DURATION_MS } from './toast';
+export {
+  CacheStorageImageLoader,
+  IMAGE_CACHE_MAX_AGE_SECONDS,
+  IMAGE_CACHE_NAME,
+  isLoadableLogo,
+  type CacheStorageImageLoaderOptions,
+} from './imageLoader';
+export { CollectorAnalytics, ConsoleAnalytics, CloudAnalytics, NoAnalytics } from './analytics';
+export { FastAveragePalette, relativeLuminance, argbFromRgba, argbToCss } from './palette';
+export { BrowserNetworkInfo, BROWSER_WIFI_IP } from './networkInfo';

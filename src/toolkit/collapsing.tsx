@@ -1,0 +1,113 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { PullIndicator, usePullToRefresh } from './refresh';
+
+interface CollapseState {
+  collapsed: boolean;
+}
+
+const CollapseContext = createContext<CollapseState | null>(null);
+
+/** Whether the enclosing collapsing header is collapsed (null when there is none). */
+export function useHeaderCollapsed(): boolean | null {
+  return useContext(CollapseContext)?.collapsed ?? null;
+}
+
+/**
+ * Shows its child only while the enclosing collapsing header is collapsed to its bar; with no
+ * collapsing header above it the child is always shown.
+ */
+export function SABT({ children }: { children?: ReactNode }) {
+  const collapsed = useHeaderCollapsed();
+  if (collapsed === false) return null;
+  return <span className="tv-sabt">{children}</span>;
+}
+
+export interface CollapsingHeaderScrollViewProps {
+  /** Height of the expanded header. */
+  expandedHeight: number;
+  /** Height of the pinned bar when collapsed (default 56). */
+  toolbarHeight?: number;
+  leading?: ReactNode;
+  /** Shown in the bar (usually wrapped in SABT). */
+  title?: ReactNode;
+  actions?: ReactNode;
+  /** The expanded background (image, large title...). Fades out as the header collapses. */
+  background?: ReactNode;
+  /** Colour of the pinned bar once collapsed. */
+  barColor?: string;
+  onRefresh?: () => Promise<void> | void;
+  children?: ReactNode;
+  className?: string;
+}
+
+/** A scrolling screen under a pinned header that collapses to a bar as the body scrolls up. */
+export function CollapsingHeaderScrollView({
+  expandedHeight,
+  toolbarHeight = 56,
+  leading,
+  title,
+  actions,
+  background,
+  barColor = '#ffffff',
+  onRefresh,
+  children,
+  className,
+}: CollapsingHeaderScrollViewProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const range = Math.max(0, expandedHeight - toolbarHeight);
+  const pull = usePullToRefresh(scrollRef, onRefresh);
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setOffset(Math.min(range, Math.max(0, el.scrollTop))));
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [range]);
+  const collapsed = range === 0 || offset >= range - 0.5;
+  const t = range === 0 ? 1 : offset / range;
+  return (
+    <CollapseContext.Provider value={{ collapsed }}>
+      <div className={`tv-collapsing${className ? ' ' + className : ''}`}>
+        <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+        <div
+          ref={scrollRef}
+          className="tv-collapsing__scroll"
+          data-testid="collapsing-scroll"
+          data-collapsed={collapsed}
+        >
+          <div className="tv-collapsing__header" style={{ height: expandedHeight, top: -range }}>
+            <div
+              className="tv-collapsing__background"
+              style={{ opacity: 1 - t }}
+              aria-hidden={collapsed}
+            >
+              {background}
+            </div>
+            <div
+              className="tv-collapsing__bar"
+              style={{
+                height: toolbarHeight,
+                transform: `translateY(${offset}px)`,
+                background: collapsed ? barColor : 'transparent',
+                boxShadow: collapsed ? '0 1px 6px rgba(20, 50, 97, 0.12)' : 'none',
+              }}
+            >
+              <div className="tv-appbar__leading">{leading}</div>
+              <div className="tv-appbar__title">{title}</div>
+              <div className="tv-appbar__actions">{actions}</div>
+            </div>
+          </div>
+          <div className="tv-collapsing__body">{children}</div>
+        </div>
+      </div>
+    </CollapseContext.Provider>
+  );
+}

@@ -1,0 +1,109 @@
+// The window toolkit: page stack, dialogs and sheets, snack bars, layout and form parts.
+import './toolkit.css';
+
+export {
+  Navigator,
+  ROUTE_NAMES,
+  createNavigatorKey,
+  useNavigator,
+  useRoute,
+  useRouteArgs,
+  useCloseRoute,
+  useWillPop,
+  WillPopScope,
+  useLocalHistoryEntry,
+  useMountedRef,
+  type NavigatorApi,
+  type NavigatorKey,
+  type NavigatorProps,
+  type RouteName,
+  type RouteTable,
+  type RouteInfo,
+  type RouteKind,
+  type RouteSettings,
+  type WillPopCallback,
+  type DialogOptions,
+} from './navigator';
+export {
+  ScaffoldMessenger,
+  ScaffoldMessengerKey,
+  createScaffoldMessengerKey,
+  SNACK_BAR_DURATION_MS,
+  type ScaffoldMessengerState,
+  type SnackBarOptions,
+  type SnackBarAction,
+  type SnackBarHandle,
+} from './snackbar';
+export {
+  Center,
+  CircularProgressIndicator,
+  LoadingView,
+  ElevatedButton,
+  TextButton,
+  OutlinedButton,
+  IconButton,
+  AssetImage,
+  BackButton,
+  ChevronRight,
+  AppBar,
+  Scaffold,
+  useScaffold,
+  BottomNavigationBar,
+  IndexedStack,
+  Divider,
+  Card,
+  Grid,
+  ListView,
+  ListTile,
+  type AppBarProps,
+  type ScaffoldProps,
+  type NavItem,
+  type CircularProgressIndicatorProps,
+} from './basics';
+export { AlertDialog, SheetHandle } from './dialogs';
+export {
+  TextField,
+  TextFormField,
+  Form,
+  Dropdown,
+  type TextFieldProps,
+  type FormHandle,
+  type Validator,
+  type DropdownItem,
+} from './forms';
+export {
+  RatingBar,
+  RatingBarIndicator,
+  type RatingBarProps,
+  type RatingBarIndicatorProps,
+} from './rating';
+export { AutoSizeText } from './autosize';
+export { HtmlView, sanitizeHtml } from './html';
+export { OfflineView, NO_WIFI_IMAGE, OFFLINE_TEXT } from './offline';
+export { PlatformToast } from './toast';
+export { PRIMARY, PRIMARY_ARGB, TILE_PALETTE, tileArgb, tileColor } from './colors';
+export { asset } from './asset';
+export {
+  RefreshIndicator,
+  usePullToRefresh,
+  PullIndicator,
+  REFRESH_TRIGGER_DISTANCE,
+  type RefreshIndicatorHandle,
+  type PullState,
+} from './refresh';
+export {
+  CollapsingHeaderScrollView,
+  SABT,
+  useHeaderCollapsed,
+  type CollapsingHeaderScrollViewProps,
+} from './collapsing';
+export {
+  CachedImage,
+  LogoLoadingIndicator,
+  StoreLogo,
+  kilobyteText,
+  type CachedImageProps,
+} from './image';
+export { FaIcon, faCodePoint, CouponCodeIcon, COUPON_CODE_GLYPH } from './icons';
+export { CustomSwitch } from '../views/animated_routing/CustomSwitch';
+export { capitalizeFirstRestLower } from './text';
