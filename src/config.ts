@@ -1,5 +1,6 @@
 // Build-time configuration (Vite environment values, fixed when the app is built).
-const env = import.meta.env;
+// Outside a Vite build (tools run with tsx) there are no build-time values: defaults apply.
+const env: Partial<ImportMetaEnv> & Record<string, string | undefined> = import.meta.env ?? {};
 
 /** Options of the cloud analytics project. All empty means "not configured". */
 export interface AnalyticsOptions {

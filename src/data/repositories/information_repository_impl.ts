@@ -1,0 +1,50 @@
+import { BoxNames, HiveInformation, type HiveService } from '../cache';
+import { Information, type Region } from '../models';
+import { expectArray, mapEach } from './answers';
+import { BusyRepository } from './busy_repository';
+import { cacheFirst } from './cache_first';
+import { cachedAs, clientOf, hiveOf, type RepositoryDeps } from './deps';
+import { RepositoryFailure, requireOk } from './failures';
+import type { InformationRepository } from './information_repository';
+import { parseAnswer, type ServiceClient } from './service_client';
+
+/** The whole body the service sends for a page it does not have (not valid JSON as a whole). */
+export const MISSING_PAGE_BODY =
+  'There is no such page exists![{"message":"There is no such page exists!"}]';
+
+export class InformationRepositoryImpl extends BusyRepository implements InformationRepository {
+  private readonly client: ServiceClient;
+  private readonly hive: HiveService;
+
+  constructor(deps: RepositoryDeps = {}) {
+    super();
+    this.client = clientOf(deps);
+    this.hive = hiveOf(deps);
+  }
+
+  async get(region: Region, page: string): Promise<Information> {
+    const box = BoxNames.informationPage(page, region.countryCode);
+    const pages = await cacheFirst({
+      hive: this.hive,
+      box,
+      setBusy: (busy) => this.setBusy(busy),
+      fromBox: (values) =>
+        cachedAs(values, HiveInformation, box).map((cached) => cached.toInformation()),
+      fetch: async () => {
+        const answer = await this.client.get('api/cms-page.php', [
+          ['country_code', region.countryCode],
+          ['page', page],
+        ]);
+        requireOk(answer.status, (status) => `Failed to load ${page}: ${status}`);
+        if (answer.text === MISSING_PAGE_BODY) throw new RepositoryFailure('No such page exists');
+        const array = expectArray(parseAnswer(answer.text));
+        return {
+          result: mapEach(array, Information.fromJson),
+          cached: mapEach(array, HiveInformation.fromJson),
+        };
+      },
+    });
+    if (pages.length === 0) throw new RepositoryFailure(`The page ${page} has no content`);
+    return pages[0];
+  }
+}

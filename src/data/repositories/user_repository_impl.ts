@@ -1,0 +1,184 @@
+import { BoxNames, HiveUser, type HiveService } from '../cache';
+import { User } from '../models';
+import { expectArray, firstObject, integerEntry, mapEach, member, textEntry } from './answers';
+import { BusyRepository } from './busy_repository';
+import { shareInFlight } from './cache_first';
+import { cachedAs, clientOf, hiveOf, type RepositoryDeps } from './deps';
+import { RepositoryFailure, requireOk } from './failures';
+import { parseAnswer, type ServiceClient } from './service_client';
+import type {
+  LoginResult,
+  ProfileUpdateResult,
+  SignUpResult,
+  UserRepository,
+} from './user_repository';
+
+const INVALID_LOGIN = 'Invalid email or password';
+const NOT_DELETED = 'User could not be deleted';
+
+/**
+ * The account side of the service. Every operation works on the box "LoggedIn" whatever box
+ * name it is handed (callers always pass that name), so no other box can be touched from here.
+ */
+export class UserRepositoryImpl extends BusyRepository implements UserRepository {
+  private readonly client: ServiceClient;
+  private readonly hive: HiveService;
+
+  constructor(deps: RepositoryDeps = {}) {
+    super();
+    this.client = clientOf(deps);
+    this.hive = hiveOf(deps);
+  }
+
+  async login(email: string, password: string): Promise<LoginResult> {
+    const answer = await this.client.post(
+      'api/user-login-ars.php',
+      [],
+      [
+        ['email', email],
+        ['password', password],
+      ],
+    );
+    requireOk(answer.status, INVALID_LOGIN);
+    const userID = integerEntry(firstObject(parseAnswer(answer.text)), 'userID');
+    if (userID === 0) throw new RepositoryFailure(INVALID_LOGIN);
+    return { userID, email };
+  }
+
+  async signUp(
+    age: number,
+    email: string,
+    gender: string,
+    name: string,
+    password: string,
+  ): Promise<SignUpResult> {
+    const answer = await this.client.post(
+      'api/user-register2.php',
+      [],
+      [
+        ['email', email],
+        ['password', password],
+        ['gender', gender],
+        ['name', name],
+        ['age', String(age)],
+      ],
+    );
+    requireOk(answer.status, (status) => `Error: ${status}`);
+    const first = firstObject(parseAnswer(answer.text));
+    if (member(first, 'userID') === 0) {
+      // Refused: "email" carries the service's explanation.
+      return { email: textEntry(first, 'email'), password, userID: 0 };
+    }
+    return { email, password, userID: -1 };
+  }
+
+  async forgotPassword(email: string): Promise<string> {
+    const answer = await this.client.post('api/user-forget-password2.php', [], [['email', email]]);
+    requireOk(answer.status, (status) => `Error: ${status}`);
+    return textEntry(firstObject(parseAnswer(answer.text)), 'email');
+  }
+
+  async getUserInfo(_boxName: string, userId: number): Promise<User> {
+    const box = BoxNames.loggedIn;
+    if (await this.hive.isExists(box)) {
+      const cached = await this.readUsers();
+      if (cached.length > 0 && cached[0].userId === userId) return cached[0].toUser();
+    }
+    // Overlapping fetches of one profile share one request and one rewrite of the box.
+    return shareInFlight(`${box}\u0000${userId}`, () =>
+      this.whileBusy(() => this.fetchProfile(userId)),
+    );
+  }
+
+  async checkLogin(_boxName: string): Promise<User | null> {
+    const box = BoxNames.loggedIn;
+    if (!(await this.hive.isExists(box))) return null;
+    const cached = await this.readUsers();
+    if (cached.length === 0) return null;
+    const user = cached[0].toUser();
+    const answer = await this.client.get('api/user-profile.php', [
+      ['user_id', user.userId],
+      ['country_code', 'us'],
+    ]);
+    if (answer.status !== 200) return null;
+    const first = firstObject(parseAnswer(answer.text));
+    // A missing "userID" counts as a known user; only the number 0 drops the log-in.
+    return member(first, 'userID') === 0 ? null : user;
+  }
+
+  async updateUserInfo(
+    age: number,
+    gender: string,
+    name: string,
+    userId: number,
+  ): Promise<ProfileUpdateResult> {
+    const answer = await this.client.post(
+      'api/user-profile-update.php',
+      [],
+      [
+        ['user_id', String(userId)],
+        ['name', name],
+        ['age', String(age)],
+        ['gender', gender],
+      ],
+    );
+    requireOk(answer.status, (status) => `Error: ${status}`);
+    const box = BoxNames.loggedIn;
+    if (await this.hive.isExists(box)) {
+      const copies = cachedAs(await this.hive.getBoxes(box), HiveUser, box).map((user) =>
+        user.withProfile(name, age, gender),
+      );
+      await this.hive.removeBoxes(box);
+      await this.hive.addBoxes(copies, box);
+    }
+    const first = firstObject(parseAnswer(answer.text));
+    return {
+      updated: integerEntry(first, 'updated'),
+      profile_message_heading: textEntry(first, 'profile_message_heading'),
+      profile_message_txt: textEntry(first, 'profile_message_txt'),
+    };
+  }
+
+  async logout(_boxName: string): Promise<void> {
+    const box = BoxNames.loggedIn;
+    if (await this.hive.isExists(box)) await this.hive.removeBoxes(box);
+  }
+
+  async deleteUser(countryCode: string, userId: number): Promise<string> {
+    const answer = await this.client.post(
+      'api/ios_user-delete.php',
+      [['country_code', countryCode]],
+      [['user_id', String(userId)]],
+    );
+    requireOk(answer.status, NOT_DELETED);
+    if (integerEntry(firstObject(parseAnswer(answer.text)), 'deleted') !== 1)
+      throw new RepositoryFailure(NOT_DELETED);
+    const box = BoxNames.loggedIn;
+    if (await this.hive.isExists(box)) await this.hive.removeBoxes(box);
+    return 'User deleted successfully.';
+  }
+
+  private async readUsers(): Promise<HiveUser[]> {
+    const box = BoxNames.loggedIn;
+    const values = await this.whileBusy(() => this.hive.getBoxes(box));
+    return cachedAs(values, HiveUser, box);
+  }
+
+  private async fetchProfile(userId: number): Promise<User> {
+    const answer = await this.client.get('api/user-profile.php', [
+      ['country_code', 'us'],
+      ['user_id', userId],
+    ]);
+    requireOk(answer.status, (status) => `Error: ${status}`);
+    const array = expectArray(parseAnswer(answer.text));
+    const users = mapEach(array, User.fromJson);
+    const cached = mapEach(array, HiveUser.fromJson);
+    // An empty answer fails before the box is touched, so the stored profile is kept.
+    if (users.length === 0)
+      throw new RangeError('The profile answer is an empty array; one user was expected');
+    const box = BoxNames.loggedIn;
+    if (await this.hive.isExists(box)) await this.hive.removeBoxes(box);
+    await this.hive.addBoxes(cached, box);
+    return users[0];
+  }
+}
