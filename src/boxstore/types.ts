@@ -5,6 +5,11 @@ export interface FileSystemPort {
   exists(path: string): Promise<boolean>;
   /** Whole file contents. */
   read(path: string): Promise<Uint8Array>;
+  /**
+   * Up to `length` bytes from `offset` (fewer when the file ends first). Optional: without it,
+   * compaction reads the whole file once.
+   */
+  readRange?(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** Appends at the end of the file, creating it when missing. */
   append(path: string, bytes: Uint8Array): Promise<void>;
   truncate(path: string, size: number): Promise<void>;

@@ -26,11 +26,16 @@ const inFlight = new Map<string, Promise<unknown>>();
  * Reads through the box store: a present box answers without a request; an absent one is fetched,
  * and the box is written only once the answer is fully decoded, so a failed fetch leaves no box.
  */
-export async function cacheFirst<R>(read: CacheFirstRead<R>): Promise<R> {
+export function cacheFirst<R>(read: CacheFirstRead<R>): Promise<R> {
   const key = read.box.toLowerCase();
   const pending = inFlight.get(key);
   if (pending) return joinMiss(read, pending as Promise<R>);
+  // Registered before the first await, so a read that starts while this one is still looking at
+  // the box joins it instead of sending a request of its own.
+  return shareInFlight(key, () => readOrFetch(read));
+}
 
+async function readOrFetch<R>(read: CacheFirstRead<R>): Promise<R> {
   if (await read.hive.isExists(read.box)) {
     read.setBusy(true);
     let values: unknown[];
@@ -41,10 +46,7 @@ export async function cacheFirst<R>(read: CacheFirstRead<R>): Promise<R> {
     }
     return read.fromBox(values);
   }
-
-  const started = inFlight.get(key);
-  if (started) return joinMiss(read, started as Promise<R>);
-  return shareInFlight(key, () => fetchAndStore(read));
+  return fetchAndStore(read);
 }
 
 /**

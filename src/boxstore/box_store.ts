@@ -1,0 +1,504 @@
+// The box store: named boxes, each an append-only log of checksummed frames in one file, with
+// every live value held in memory behind an index ordered by key.
+import { BoxReader, BoxWriter, MAX_INT_KEY, TypeRegistry } from './codec';
+import { BoxDecodeError, BoxWriteError } from './errors';
+import { parseFrames, writeFrame } from './frames';
+import { boxFiles, boxNamesOf, type BoxFiles } from './names';
+import { SerialQueue } from './queue';
+import type { Box, BoxKey, BoxStoreApi, FileLock, FileSystemPort, TypeAdapter } from './types';
+
+/** Compaction copies frames through a buffer of this size. */
+export const COMPACTION_BUFFER_SIZE = 64_000;
+/** A write buffer starts at this size and doubles as needed. */
+const WRITE_BUFFER_SIZE = 4096;
+
+interface DiskLocation {
+  offset: number;
+  length: number;
+}
+
+interface PendingFrame {
+  key: BoxKey;
+  value: unknown;
+  deleted: boolean;
+  /** Offset inside the write buffer. */
+  rel: number;
+  length: number;
+}
+
+/**
+ * One index change of a write that has not reached the file yet. Writes finish in request
+ * order, so when a write settles its changes are the oldest in flight for their keys; a failed
+ * write hands what it replaced on to a newer change of the same key, or restores it.
+ */
+interface Change {
+  key: BoxKey;
+  had: boolean;
+  prev: unknown;
+  newer?: Change;
+}
+
+function binarySearch(sorted: number[], key: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid] < key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+interface StoreContext {
+  readonly port: FileSystemPort;
+  readonly registry: TypeRegistry;
+}
+
+class BoxImpl implements Box {
+  private readonly live = new Map<BoxKey, unknown>();
+  private readonly intKeys: number[] = [];
+  private textKeys: string[] | null = [];
+  private valuesCache: unknown[] | null = null;
+  /** Location of each key's live frame in the data file. */
+  private readonly disk = new Map<BoxKey, DiskLocation>();
+  private readonly inFlight = new Map<BoxKey, Change>();
+  private highest = -1;
+  private deletedCount = 0;
+  private size = 0;
+  /** A failed append may have left bytes past `size` that could not be cut off yet. */
+  private tailDirty = false;
+  private closing: Promise<void> | null = null;
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly ctx: StoreContext,
+    private readonly files: BoxFiles,
+    private readonly queue: SerialQueue,
+    private readonly lock: FileLock,
+    private readonly forget: (box: BoxImpl) => void,
+  ) {}
+
+  /** Builds the index from the file's bytes; returns where the whole frames end. */
+  load(bytes: Uint8Array): number {
+    const reader = new BoxReader(this.ctx.registry, bytes);
+    const end = parseFrames(bytes, reader, {
+      frame: (offset, length, key, deleted, value) => {
+        if (this.disk.has(key)) this.deletedCount++;
+        if (deleted) {
+          this.disk.delete(key);
+          this.removeLive(key);
+        } else {
+          this.disk.set(key, { offset, length });
+          this.setLive(key, value);
+        }
+        if (typeof key === 'number' && key > this.highest) this.highest = key;
+      },
+    });
+    this.size = end;
+    return end;
+  }
+
+  // --- reads: memory only -------------------------------------------------------------------
+
+  get length(): number {
+    return this.live.size;
+  }
+
+  keys(): BoxKey[] {
+    const texts = this.sortedTextKeys();
+    return texts.length === 0 ? this.intKeys.slice() : [...this.intKeys, ...texts];
+  }
+
+  values(): unknown[] {
+    if (!this.valuesCache) {
+      const live = this.live;
+      const out: unknown[] = this.intKeys.map((k) => live.get(k));
+      for (const k of this.sortedTextKeys()) out.push(live.get(k));
+      this.valuesCache = out;
+    }
+    return this.valuesCache.slice();
+  }
+
+  get(key: BoxKey): unknown {
+    return this.live.get(key);
+  }
+
+  private sortedTextKeys(): string[] {
+    if (!this.textKeys) {
+      this.textKeys = [];
+      for (const k of this.live.keys()) if (typeof k === 'string') this.textKeys.push(k);
+      this.textKeys.sort();
+    }
+    return this.textKeys;
+  }
+
+  private setLive(key: BoxKey, value: unknown): void {
+    if (!this.live.has(key)) {
+      if (typeof key === 'number') {
+        const keys = this.intKeys;
+        if (keys.length === 0 || key > keys[keys.length - 1]) keys.push(key);
+        else keys.splice(binarySearch(keys, key), 0, key);
+      } else this.textKeys = null;
+    }
+    this.live.set(key, value);
+    this.valuesCache = null;
+  }
+
+  private removeLive(key: BoxKey): void {
+    if (!this.live.delete(key)) return;
+    if (typeof key === 'number') this.intKeys.splice(binarySearch(this.intKeys, key), 1);
+    else this.textKeys = null;
+    this.valuesCache = null;
+  }
+
+  // --- writes -------------------------------------------------------------------------------
+
+  private closedError(): Error {
+    return new Error(`Box "${this.name}" has already been closed.`);
+  }
+
+  addAll(values: readonly unknown[]): Promise<void> {
+    if (this.closing || this.closed) return Promise.reject(this.closedError());
+    const w = new BoxWriter(this.ctx.registry, WRITE_BUFFER_SIZE);
+    const frames: PendingFrame[] = [];
+    try {
+      let key = this.highest;
+      for (const value of values) {
+        if (++key > MAX_INT_KEY)
+          throw new BoxWriteError(`Box "${this.name}" has no free integer key left.`);
+        const rel = w.pos;
+        frames.push({ key, value, deleted: false, rel, length: writeFrame(w, key, value) });
+      }
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this.commit(frames, w.bytes());
+  }
+
+  put(key: BoxKey, value: unknown): Promise<void> {
+    return this.single(key, value, false);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    if (this.closing || this.closed) return Promise.reject(this.closedError());
+    if (!this.live.has(key)) return this.queue.run(() => undefined);
+    return this.single(key, undefined, true);
+  }
+
+  private single(key: BoxKey, value: unknown, deleted: boolean): Promise<void> {
+    if (this.closing || this.closed) return Promise.reject(this.closedError());
+    const w = new BoxWriter(this.ctx.registry, deleted ? 64 : WRITE_BUFFER_SIZE);
+    let length: number;
+    try {
+      length = writeFrame(w, key, value, deleted);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this.commit([{ key, value, deleted, rel: 0, length }], w.bytes());
+  }
+
+  /** Enters the frames into the index now and queues their single file write. */
+  private commit(frames: PendingFrame[], bytes: Uint8Array): Promise<void> {
+    const changes: Change[] = [];
+    const prevHighest = this.highest;
+    for (const f of frames) {
+      const c: Change = { key: f.key, had: this.live.has(f.key), prev: this.live.get(f.key) };
+      const older = this.inFlight.get(f.key);
+      if (older) older.newer = c;
+      this.inFlight.set(f.key, c);
+      changes.push(c);
+      if (f.deleted) this.removeLive(f.key);
+      else this.setLive(f.key, f.value);
+      if (typeof f.key === 'number' && f.key > this.highest) this.highest = f.key;
+    }
+    const newHighest = this.highest;
+    return this.queue.run(async () => {
+      try {
+        await this.append(bytes);
+      } catch (e) {
+        this.rollBack(changes);
+        if (this.highest === newHighest) this.highest = prevHighest;
+        throw e;
+      }
+      const base = this.size - bytes.length;
+      for (const f of frames) {
+        if (this.disk.has(f.key)) this.deletedCount++;
+        if (f.deleted) this.disk.delete(f.key);
+        else this.disk.set(f.key, { offset: base + f.rel, length: f.length });
+      }
+      this.settle(changes);
+      if (this.deletedCount > 60 && this.deletedCount > 0.15 * this.live.size) {
+        // The write itself has landed; a failed compaction leaves the data file as it was
+        // and is tried again after the next write.
+        await this.compactNow().catch(() => undefined);
+      }
+    });
+  }
+
+  private async append(bytes: Uint8Array): Promise<void> {
+    if (this.closed) throw this.closedError();
+    const { port } = this.ctx;
+    if (this.tailDirty) {
+      await port.truncate(this.files.data, this.size);
+      this.tailDirty = false;
+    }
+    const before = this.size;
+    try {
+      if (bytes.length > 0) await port.append(this.files.data, bytes);
+    } catch (e) {
+      // Part of the bytes may have landed: cut the file back to where it was.
+      try {
+        await port.truncate(this.files.data, before);
+      } catch {
+        this.tailDirty = true;
+      }
+      throw e;
+    }
+    this.size = before + bytes.length;
+  }
+
+  private settle(changes: Change[]): void {
+    for (const c of changes) if (!c.newer) this.inFlight.delete(c.key);
+  }
+
+  private rollBack(changes: Change[]): void {
+    for (let i = changes.length - 1; i >= 0; i--) {
+      const c = changes[i];
+      if (c.newer) {
+        // A newer write of this key has replaced our value; it now replaces what we replaced.
+        c.newer.had = c.had;
+        c.newer.prev = c.prev;
+        continue;
+      }
+      this.inFlight.delete(c.key);
+      if (c.had) this.setLive(c.key, c.prev);
+      else this.removeLive(c.key);
+    }
+  }
+
+  // --- compaction ---------------------------------------------------------------------------
+
+  compact(): Promise<void> {
+    if (this.closing || this.closed) return Promise.reject(this.closedError());
+    return this.queue.run(() => this.compactNow());
+  }
+
+  /** Copies the live frames into the compaction file and puts it in the data file's place. */
+  private async compactNow(): Promise<void> {
+    if (this.closed) throw this.closedError();
+    if (this.deletedCount === 0 && !this.tailDirty) return;
+    const { port } = this.ctx;
+    const { data, compaction } = this.files;
+    const locations = [...this.disk.entries()].sort((a, b) => a[1].offset - b[1].offset);
+    const whole = port.readRange ? undefined : await port.read(data);
+    const out = new Uint8Array(COMPACTION_BUFFER_SIZE);
+    let outLength = 0;
+    const flush = async (): Promise<void> => {
+      if (outLength === 0) return;
+      await port.append(compaction, out.slice(0, outLength));
+      outLength = 0;
+    };
+    const endsEarly = (): Error =>
+      new Error(`Compaction of box "${this.name}" failed: the data file ends early.`);
+    try {
+      await port.delete(compaction);
+      await port.append(compaction, new Uint8Array(0));
+      let i = 0;
+      while (i < locations.length) {
+        // A run of frames that lie back to back in the data file.
+        const start = locations[i][1].offset;
+        let end = start + locations[i][1].length;
+        while (++i < locations.length && locations[i][1].offset === end)
+          end += locations[i][1].length;
+        for (let pos = start; pos < end;) {
+          const n = Math.min(end - pos, COMPACTION_BUFFER_SIZE - outLength);
+          let chunk: Uint8Array;
+          if (whole) {
+            if (whole.length < pos + n) throw endsEarly();
+            chunk = whole.subarray(pos, pos + n);
+          } else {
+            chunk = await port.readRange!(data, pos, n);
+            if (chunk.length < n) throw endsEarly();
+          }
+          out.set(chunk, outLength);
+          outLength += n;
+          pos += n;
+          if (outLength === COMPACTION_BUFFER_SIZE) await flush();
+        }
+      }
+      await flush();
+      await port.rename(compaction, data);
+    } catch (e) {
+      await port.delete(compaction).catch(() => undefined);
+      throw e;
+    }
+    let offset = 0;
+    for (const [, loc] of locations) {
+      loc.offset = offset;
+      offset += loc.length;
+    }
+    this.size = offset;
+    this.deletedCount = 0;
+    this.tailDirty = false;
+  }
+
+  // --- closing ------------------------------------------------------------------------------
+
+  close(): Promise<void> {
+    return this.beginClose();
+  }
+
+  /** Refuses new work at once; the close itself waits for the work already requested. */
+  beginClose(): Promise<void> {
+    if (!this.closing) {
+      this.forget(this);
+      this.closing = this.queue.run(() => this.closeNow());
+    }
+    return this.closing;
+  }
+
+  /** Runs inside the box's queue. */
+  async closeNow(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.lock.release();
+  }
+}
+
+/** The box store over a file-system port; boxes live in `directory`. */
+export class BoxStore implements BoxStoreApi {
+  readonly registry = new TypeRegistry();
+  private readonly boxes = new Map<string, BoxImpl>();
+  private readonly openings = new Map<string, Promise<BoxImpl>>();
+  private readonly queues = new Map<string, SerialQueue>();
+
+  constructor(
+    readonly port: FileSystemPort,
+    readonly directory: string,
+  ) {}
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this.registry.register(adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.registry.isRegistered(typeId);
+  }
+
+  private queueFor(name: string): SerialQueue {
+    let q = this.queues.get(name);
+    if (!q) this.queues.set(name, (q = new SerialQueue()));
+    return q;
+  }
+
+  private filesOf(name: string): BoxFiles {
+    if (!this.directory) {
+      throw new Error('The box store has not been initialised: it has no box directory.');
+    }
+    return boxFiles(this.directory, name);
+  }
+
+  openBox(name: string): Promise<Box> {
+    const n = name.toLowerCase();
+    const open = this.boxes.get(n);
+    if (open) return Promise.resolve(open);
+    const pending = this.openings.get(n);
+    if (pending) return pending;
+    const p = this.queueFor(n).run(() => this.doOpen(n));
+    this.openings.set(n, p);
+    p.then(
+      (box) => {
+        if (this.openings.get(n) !== p) return;
+        this.openings.delete(n);
+        this.boxes.set(n, box);
+      },
+      () => {
+        if (this.openings.get(n) === p) this.openings.delete(n);
+      },
+    );
+    return p;
+  }
+
+  private async doOpen(n: string): Promise<BoxImpl> {
+    const files = this.filesOf(n);
+    const { port } = this;
+    await port.makeDirectory(this.directory);
+    // The lock comes first, so that a box another holder has open is left untouched.
+    const lock = await port.lock(files.lock);
+    try {
+      if (await port.exists(files.data)) {
+        if (await port.exists(files.compaction)) await port.delete(files.compaction);
+      } else if (await port.exists(files.compaction)) {
+        console.log('Restoring compacted file.');
+        await port.rename(files.compaction, files.data);
+      } else {
+        await port.append(files.data, new Uint8Array(0));
+      }
+      const bytes = await port.read(files.data);
+      const box = new BoxImpl(n, this, files, this.queueFor(n), lock, (b) => this.forgetBox(b));
+      let end: number;
+      try {
+        end = box.load(bytes);
+      } catch (e) {
+        if (e instanceof BoxDecodeError) e.message = `Cannot open box "${n}": ${e.message}`;
+        throw e;
+      }
+      if (end < bytes.length) {
+        console.log('Recovering corrupted box.');
+        await port.truncate(files.data, end);
+      }
+      return box;
+    } catch (e) {
+      await lock.release().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private forgetBox(box: BoxImpl): void {
+    if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.has(name.toLowerCase());
+  }
+
+  boxExists(name: string): Promise<boolean> {
+    const n = name.toLowerCase();
+    return this.queueFor(n).run(async () => {
+      const f = this.filesOf(n);
+      return (
+        (await this.port.exists(f.data)) ||
+        (await this.port.exists(f.compaction)) ||
+        (await this.port.exists(f.lock))
+      );
+    });
+  }
+
+  deleteBox(name: string): Promise<void> {
+    const n = name.toLowerCase();
+    const box = this.boxes.get(n);
+    const opening = this.openings.get(n);
+    this.boxes.delete(n);
+    this.openings.delete(n);
+    box?.beginClose().catch(() => undefined);
+    return this.queueFor(n).run(async () => {
+      if (!box && opening) {
+        const opened = await opening.catch(() => undefined);
+        if (opened) {
+          opened.beginClose().catch(() => undefined);
+          await opened.closeNow();
+        }
+      }
+      const f = this.filesOf(n);
+      await this.port.delete(f.data);
+      await this.port.delete(f.compaction);
+      await this.port.delete(f.lock);
+    });
+  }
+
+  async listBoxes(): Promise<string[]> {
+    if (!this.directory) return [];
+    return boxNamesOf(await this.port.list(this.directory));
+  }
+}

@@ -1,0 +1,72 @@
+// Frames of a box file: [length u32][key][value?][crc32 u32], little-endian.
+// The length counts the whole frame; the checksum covers every byte before it.
+import type { BoxReader, BoxWriter } from './codec';
+import { crc32 } from './crc32';
+import { BoxDecodeError } from './errors';
+import type { BoxKey } from './types';
+
+export const MIN_FRAME_LENGTH = 8;
+
+/** Appends one frame (a deletion frame when `deleted`) to `w`; returns its length. */
+export function writeFrame(w: BoxWriter, key: BoxKey, value: unknown, deleted = false): number {
+  const start = w.pos;
+  w.writeUint32(0);
+  w.writeKey(key);
+  if (!deleted) w.write(value);
+  const length = w.pos + 4 - start;
+  const buf = w.buf;
+  buf[start] = length & 0xff;
+  buf[start + 1] = (length >>> 8) & 0xff;
+  buf[start + 2] = (length >>> 16) & 0xff;
+  buf[start + 3] = length >>> 24;
+  w.writeUint32(crc32(w.buf, start, w.pos));
+  return length;
+}
+
+export interface FrameSink {
+  /** One whole, checksum-valid frame; `deleted` marks a deletion frame (value undefined). */
+  frame(offset: number, length: number, key: BoxKey, deleted: boolean, value: unknown): void;
+}
+
+function u32(b: Uint8Array, i: number): number {
+  return (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
+}
+
+/**
+ * Parses frames from offset 0 and returns the offset where the whole, checksum-valid frames
+ * end (the file length when nothing is damaged). A frame that is torn, runs past the end or
+ * fails its checksum ends the scan; a checksum-valid frame that cannot be decoded throws a
+ * BoxDecodeError carrying the frame's offset.
+ */
+export function parseFrames(bytes: Uint8Array, reader: BoxReader, sink: FrameSink): number {
+  const size = bytes.length;
+  let offset = 0;
+  while (size - offset >= 4) {
+    const length = u32(bytes, offset);
+    if (length < MIN_FRAME_LENGTH || length > size - offset) break;
+    const bodyEnd = offset + length - 4;
+    if (crc32(bytes, offset, bodyEnd) !== u32(bytes, bodyEnd)) break;
+    let key: BoxKey;
+    let deleted: boolean;
+    let value: unknown;
+    try {
+      reader.reset(offset + 4, bodyEnd);
+      key = reader.readKey();
+      deleted = reader.pos === bodyEnd;
+      value = deleted ? undefined : reader.read();
+    } catch (e) {
+      const err =
+        e instanceof BoxDecodeError
+          ? e
+          : new BoxDecodeError(e instanceof Error ? e.message : String(e));
+      if (err.offset < 0) {
+        err.offset = offset;
+        err.message = `frame at offset ${offset} cannot be decoded: ${err.message}`;
+      }
+      throw err;
+    }
+    sink.frame(offset, length, key, deleted, value);
+    offset += length;
+  }
+  return offset;
+}

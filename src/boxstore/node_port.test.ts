@@ -1,0 +1,105 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BoxStore } from './box_store';
+import { BoxLockedError } from './errors';
+import { NodeFileSystemPort } from './node_port';
+import { Point, PointAdapter } from './testing/fixtures';
+
+let root: string;
+let dir: string;
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'boxstore-'));
+  dir = join(root, 'docs', 'boxes');
+});
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+function store(): BoxStore {
+  const s = new BoxStore(new NodeFileSystemPort(), dir);
+  s.registerAdapter(PointAdapter);
+  return s;
+}
+
+/** The id of a process that has ended. */
+function deadPid(): number {
+  const r = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], {
+    encoding: 'utf8',
+  });
+  return Number(r.stdout);
+}
+
+describe('NodeFileSystemPort', () => {
+  it('stores boxes on disk that a new store reads back', async () => {
+    const s = store();
+    const box = await s.openBox('Regions');
+    await box.addAll([new Point(1, 'us', ['a']), 'two']);
+    await box.close();
+    expect((await readdir(dir)).sort()).toEqual(['regions.box']);
+    const again = await store().openBox('REGIONS');
+    expect(again.values()).toEqual([new Point(1, 'us', ['a']), 'two']);
+    expect(await readFile(join(dir, 'regions.lock'), 'utf8')).toBe(String(process.pid));
+  });
+
+  it('takes over a lock left by a process that no longer runs', async () => {
+    const s = store();
+    await (await s.openBox('x')).addAll([1]);
+    await (await s.openBox('x')).close();
+    await writeFile(join(dir, 'x.lock'), String(deadPid()));
+    expect((await store().openBox('x')).values()).toEqual([1]);
+  });
+
+  it.each([[''], ['not a pid']])(
+    'takes over a lock file with the torn content %j',
+    async (text) => {
+      const other = new BoxStore(new NodeFileSystemPort(), join(root, 'other'));
+      await other.port.makeDirectory(join(root, 'other'));
+      await writeFile(join(root, 'other', 'y.lock'), text);
+      await expect(other.openBox('y')).resolves.toBeDefined();
+    },
+  );
+
+  it('refuses a lock held by a process that still runs', async () => {
+    const child = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30000)']);
+    try {
+      await store().port.makeDirectory(dir);
+      await writeFile(join(dir, 'x.lock'), String(child.pid));
+      const err = await store()
+        .openBox('x')
+        .catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(BoxLockedError);
+      expect((err as Error).message).toContain(`another process (pid ${child.pid})`);
+      expect(await readFile(join(dir, 'x.lock'), 'utf8')).toBe(String(child.pid));
+    } finally {
+      child.kill();
+    }
+  });
+
+  it('refuses a second opening of an open box in the same process', async () => {
+    await store().openBox('x');
+    await expect(store().openBox('x')).rejects.toThrow(/already open in this process/);
+  });
+
+  it('keeps hostile names inside the box directory', async () => {
+    const s = store();
+    for (const name of ['../escape', '..\\escape', '/abs/path', 'con']) {
+      await (await s.openBox(name)).addAll([name]);
+    }
+    expect((await readdir(root)).sort()).toEqual(['docs']);
+    expect((await readdir(join(root, 'docs'))).sort()).toEqual(['boxes']);
+    expect(await s.listBoxes()).toEqual(['../escape', '..\\escape', '/abs/path', 'con']);
+  });
+
+  it('reads a byte range, shorter at the end of the file', async () => {
+    const port = new NodeFileSystemPort();
+    await port.makeDirectory(dir);
+    await port.append(join(dir, 'f'), Uint8Array.of(1, 2, 3, 4));
+    expect([...(await port.readRange(join(dir, 'f'), 1, 2))]).toEqual([2, 3]);
+    expect([...(await port.readRange(join(dir, 'f'), 3, 5))]).toEqual([4]);
+    expect(await port.exists(join(dir, 'missing'))).toBe(false);
+    expect(await port.list(join(root, 'nowhere'))).toEqual([]);
+  });
+});

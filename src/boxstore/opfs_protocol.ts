@@ -1,0 +1,30 @@
+// Messages between OpfsFileSystemPort (main thread) and its worker. Only bytes cross, as
+// transferred ArrayBuffers.
+
+export type OpfsOp =
+  | 'exists'
+  | 'read'
+  | 'readRange'
+  | 'append'
+  | 'truncate'
+  | 'rename'
+  | 'delete'
+  | 'makeDirectory'
+  | 'list'
+  | 'lock'
+  | 'unlock';
+
+export interface OpfsRequest {
+  id: number;
+  op: OpfsOp;
+  path: string;
+  to?: string;
+  offset?: number;
+  length?: number;
+  size?: number;
+  bytes?: ArrayBuffer;
+}
+
+export type OpfsResponse =
+  | { id: number; ok: true; value?: boolean | string[]; bytes?: ArrayBuffer }
+  | { id: number; ok: false; name: string; message: string };

@@ -1,0 +1,103 @@
+// Small record types and ports shared by the box store's tests.
+import type { BinaryReader, BinaryWriter, FileSystemPort, TypeAdapter } from '../types';
+import { MemoryFileSystemPort } from '../memory_port';
+
+export class Point {
+  constructor(
+    readonly x: number,
+    readonly label: string,
+    readonly tags: string[],
+  ) {}
+}
+
+export const PointAdapter: TypeAdapter<Point> = {
+  typeId: 3,
+  matches: (v): v is Point => v instanceof Point,
+  write(w: BinaryWriter, p: Point) {
+    w.writeInt(p.x);
+    w.writeString(p.label);
+    w.writeStringList(p.tags);
+  },
+  read: (r: BinaryReader) => new Point(r.readInt(), r.readString(), r.readStringList()),
+};
+
+/** A record holding any value, to nest values inside records. */
+export class Wrapper {
+  constructor(
+    readonly ratio: number,
+    readonly flag: boolean,
+    readonly inner: unknown,
+  ) {}
+}
+
+export const WrapperAdapter: TypeAdapter<Wrapper> = {
+  typeId: 200,
+  matches: (v): v is Wrapper => v instanceof Wrapper,
+  write(w, v) {
+    w.writeDouble(v.ratio);
+    w.writeBool(v.flag);
+    w.write(v.inner);
+  },
+  read: (r) => new Wrapper(r.readDouble(), r.readBool(), r.read()),
+};
+
+type Op = 'append' | 'truncate' | 'rename' | 'read' | 'readRange' | 'delete' | 'lock' | 'exists';
+
+/**
+ * A memory port whose operations can be made to fail. A failing append may first land part
+ * of its bytes, the way a full disk does.
+ */
+export class FaultyPort extends MemoryFileSystemPort implements FileSystemPort {
+  failures = new Map<Op, { times: number; landBytes?: number; path?: RegExp }>();
+  calls: { op: Op; path: string }[] = [];
+
+  failNext(op: Op, opts: { times?: number; landBytes?: number; path?: RegExp } = {}): void {
+    this.failures.set(op, { times: opts.times ?? 1, landBytes: opts.landBytes, path: opts.path });
+  }
+
+  private check(op: Op, path: string): { landBytes?: number } | undefined {
+    this.calls.push({ op, path });
+    const f = this.failures.get(op);
+    if (!f || f.times <= 0 || (f.path && !f.path.test(path))) return undefined;
+    f.times--;
+    return f;
+  }
+
+  private static enospc(): Error {
+    return Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+  }
+
+  override async append(path: string, bytes: Uint8Array): Promise<void> {
+    const f = this.check('append', path);
+    if (f) {
+      if (f.landBytes) await super.append(path, bytes.subarray(0, f.landBytes));
+      throw FaultyPort.enospc();
+    }
+    return super.append(path, bytes);
+  }
+
+  override async truncate(path: string, size: number): Promise<void> {
+    if (this.check('truncate', path)) throw new Error('EIO: truncate refused');
+    return super.truncate(path, size);
+  }
+
+  override async rename(from: string, to: string): Promise<void> {
+    if (this.check('rename', from)) throw new Error('EIO: rename refused');
+    return super.rename(from, to);
+  }
+
+  override async lock(path: string) {
+    if (this.check('lock', path)) throw new Error('EIO: lock refused');
+    return super.lock(path);
+  }
+
+  override async read(path: string): Promise<Uint8Array> {
+    if (this.check('read', path)) throw new Error('EIO: read refused');
+    return super.read(path);
+  }
+
+  override async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    if (this.check('readRange', path)) throw new Error('EIO: read refused');
+    return super.readRange(path, offset, length);
+  }
+}

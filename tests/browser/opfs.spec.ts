@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BoxStore, NodeFileSystemPort } from '../../src/boxstore';
+import { registerHiveAdapters } from '../../src/data/cache/adapters';
+import { plain, sampleValues } from './pages/opfs_sample';
+
+const PAGE = 'tests/browser/pages/opfs.html';
+
+async function openPage(page: Page): Promise<void> {
+  await page.goto(PAGE);
+  await expect(page.locator('#status')).toHaveText('ready');
+  await page.evaluate(() => window.opfsTest.reset());
+}
+
+function nodeStore(dir: string): BoxStore {
+  const s = new BoxStore(new NodeFileSystemPort(), dir);
+  registerHiveAdapters(s);
+  return s;
+}
+
+let dir: string;
+test.beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'opfs-spec-'));
+});
+test.afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+const expected = plain(sampleValues());
+
+test('appends values in OPFS, reads them at once and after a reopen', async ({ page }) => {
+  await openPage(page);
+  expect(await page.evaluate(() => window.opfsTest.addSample('Featured Stores in US'))).toEqual(
+    expected,
+  );
+  await page.evaluate(() => window.opfsTest.close('Featured Stores in US'));
+
+  await page.evaluate(() => window.opfsTest.restart());
+  const again = await page.evaluate(() => window.opfsTest.values('featured stores in us'));
+  expect(again.values).toEqual(expected);
+  await page.evaluate(() => window.opfsTest.add('Featured Stores in US', ['more']));
+  const after = await page.evaluate(() => window.opfsTest.values('Featured Stores in US'));
+  expect(after.keys).toEqual([...Array(sampleValues().length + 1).keys()]);
+  expect(await page.evaluate(() => window.opfsTest.list())).toEqual(['featured stores in us']);
+
+  // A reload drops the page's store without closing it: the box must open again.
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(
+    (await page.evaluate(() => window.opfsTest.values('Featured Stores in US'))).values,
+  ).toEqual([...(expected as unknown[]), 'more']);
+});
+
+test('keeps a box open in one store locked against another', async ({ page }) => {
+  await openPage(page);
+  await page.evaluate(() => window.opfsTest.add('Regions', [1]));
+  await page.evaluate(() => window.opfsTest.restart());
+  expect(await page.evaluate(() => window.opfsTest.openError('Regions'))).toMatch(
+    /^BoxLockedError: The box is open elsewhere/,
+  );
+});
+
+test('recovers a torn tail and deletes boxes in OPFS', async ({ page }) => {
+  await openPage(page);
+  const s = nodeStore(dir);
+  await (await s.openBox('torn')).addAll(['a', 'b']);
+  const bytes = [...(await readFile(join(dir, 'torn.box')))];
+  await page.evaluate((b) => window.opfsTest.writeRaw('torn.box', b.slice(0, -3)), bytes);
+  expect((await page.evaluate(() => window.opfsTest.values('torn'))).values).toEqual(['a']);
+  expect((await page.evaluate(() => window.opfsTest.readRaw('torn.box'))).length).toBe(
+    bytes.length / 2, // the two frames are the same size
+  );
+  await page.evaluate(() => window.opfsTest.deleteBox('torn'));
+  expect(await page.evaluate(() => window.opfsTest.exists('torn'))).toBe(false);
+});
+
+test('opens a box written by the Node store', async ({ page }) => {
+  await openPage(page);
+  const s = nodeStore(dir);
+  const box = await s.openBox('Written By Node');
+  await box.addAll(sampleValues());
+  await box.close();
+  const bytes = [...(await readFile(join(dir, 'written by node.box')))];
+  await page.evaluate((b) => window.opfsTest.writeRaw('written by node.box', b), bytes);
+  const seen = await page.evaluate(() => window.opfsTest.values('Written By Node'));
+  expect(seen.values).toEqual(expected);
+});
+
+test('the Node store opens a box written in the browser', async ({ page }) => {
+  await openPage(page);
+  await page.evaluate(() => window.opfsTest.addSample('Written In Browser'));
+  await page.evaluate(() => window.opfsTest.add('Written In Browser', [['tail', 1]]));
+  const bytes = await page.evaluate(() => window.opfsTest.readRaw('written in browser.box'));
+  await mkdir(dir, { recursive: true });
+  await writeFile(join(dir, 'written in browser.box'), Uint8Array.from(bytes));
+  const box = await nodeStore(dir).openBox('written in browser');
+  expect(plain(box.values())).toEqual([...(expected as unknown[]), ['tail', 1]]);
+});

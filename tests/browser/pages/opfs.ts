@@ -1,0 +1,85 @@
+// Test page: exposes the OPFS-backed box store on `window.opfsTest` for page.evaluate.
+import { BoxStore, OpfsFileSystemPort } from '../../../src/boxstore';
+import { registerHiveAdapters } from '../../../src/data/cache/adapters';
+import { plain, sampleValues } from './opfs_sample';
+
+export const BOX_DIR = 'tarnvale/boxes';
+
+const ports: OpfsFileSystemPort[] = [];
+
+function newStore(): BoxStore {
+  const port = new OpfsFileSystemPort();
+  ports.push(port);
+  const store = new BoxStore(port, BOX_DIR);
+  registerHiveAdapters(store);
+  return store;
+}
+
+let store = newStore();
+const raw = new OpfsFileSystemPort();
+
+const api = {
+  /** Empties the box directory and starts a fresh store. */
+  async reset(): Promise<void> {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('tarnvale', { recursive: true }).catch(() => undefined);
+    for (const p of ports.splice(0)) p.terminate();
+    store = newStore();
+  },
+  /** A second store on its own worker, as another tab would have. */
+  restart(): void {
+    store = newStore();
+  },
+  async addSample(name: string): Promise<unknown> {
+    const box = await store.openBox(name);
+    const write = box.addAll(sampleValues());
+    const seenAtOnce = plain(box.values());
+    await write;
+    return seenAtOnce;
+  },
+  async add(name: string, values: unknown[]): Promise<void> {
+    await (await store.openBox(name)).addAll(values);
+  },
+  async values(name: string): Promise<{ keys: unknown[]; values: unknown }> {
+    const box = await store.openBox(name);
+    return { keys: box.keys(), values: plain(box.values()) };
+  },
+  async close(name: string): Promise<void> {
+    if (store.isBoxOpen(name)) await (await store.openBox(name)).close();
+  },
+  async openError(name: string): Promise<string> {
+    return store.openBox(name).then(
+      () => 'opened',
+      (e: Error) => `${e.name}: ${e.message}`,
+    );
+  },
+  async exists(name: string): Promise<boolean> {
+    return store.boxExists(name);
+  },
+  async deleteBox(name: string): Promise<void> {
+    await store.deleteBox(name);
+  },
+  async list(): Promise<string[]> {
+    return store.listBoxes();
+  },
+  async writeRaw(file: string, bytes: number[]): Promise<void> {
+    await raw.makeDirectory(BOX_DIR);
+    await raw.delete(`${BOX_DIR}/${file}`);
+    await raw.append(`${BOX_DIR}/${file}`, Uint8Array.from(bytes));
+  },
+  async readRaw(file: string): Promise<number[]> {
+    return [...(await raw.read(`${BOX_DIR}/${file}`))];
+  },
+  expectedSample(): unknown {
+    return plain(sampleValues());
+  },
+};
+
+declare global {
+  interface Window {
+    opfsTest: typeof api;
+  }
+}
+
+window.opfsTest = api;
+document.getElementById('status')!.textContent = 'ready';
