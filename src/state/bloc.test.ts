@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Bloc, BlocEvent, BlocState, errorText, valueEquals } from './bloc';
+import { JsonFloat, parseJson } from '../data/models';
+import { Bloc, BlocEvent, BlocState, errorText, frozen, valueEquals } from './bloc';
 import { NotificationBloc } from './notification/notification_bloc';
 import { GetNotificationsEvent } from './notification/notification_event';
 import { FetchNotificationsSuccess } from './notification/notification_state';
@@ -67,6 +68,11 @@ describe('valueEquals', () => {
     ['the same record', [record], [record], true],
     ['two records with the same fields', f.store(1), f.store(1), false],
     ['null and an empty map', null, {}, false],
+    ['a float read twice', new JsonFloat(4.5, '4.5'), new JsonFloat(4.5, '4.50'), true],
+    ['a float and the integer of its value', new JsonFloat(1, '1.0'), 1, true],
+    ['different floats', new JsonFloat(4.5, '4.5'), new JsonFloat(3.5, '3.5'), false],
+    ['a float and a text', new JsonFloat(1, '1.0'), '1', false],
+    ['maps holding floats read twice', parseJson('{"avg":4.5}'), parseJson('{"avg":4.5}'), true],
   ])('%s', (_name, a, b, expected) => {
     expect(valueEquals(a, b)).toBe(expected);
   });
@@ -146,6 +152,18 @@ describe('the state-holder mechanism', () => {
     expect(state.notifications).not.toBe(own);
     own.push(f.notification('later'));
     expect(state.notifications).toHaveLength(1);
+  });
+
+  it('a "__proto__" member of decoded JSON stays data in a frozen copy', () => {
+    const copy = frozen(parseJson('[{"__proto__":{"menu_item":"x"},"general_home":"Home"}]')) as {
+      [key: string]: unknown;
+    }[];
+    expect(Object.getPrototypeOf(copy[0])).toBe(Object.prototype);
+    expect(Object.keys(copy[0])).toEqual(['__proto__', 'general_home']);
+    expect(Object.getOwnPropertyDescriptor(copy[0], '__proto__')?.value).toEqual({
+      menu_item: 'x',
+    });
+    expect(Object.isFrozen(copy[0])).toBe(true);
   });
 
   it('a failing observer or handler is reported and does not stop the others', async () => {

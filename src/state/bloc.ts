@@ -8,10 +8,24 @@
 //   (a listener that reacts to a state always finds the emitting handler past its `emit`).
 // - States and events are frozen when they enter a holder.
 
-/** Compares two payload values: texts, numbers and booleans by value, lists and maps entry by
- *  entry, anything else (records, class instances) by identity. */
+import { JsonFloat } from '../data/models/json';
+
+/** The numeric value of a number or of a JSON number read with a fraction or an exponent. */
+function numericValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonFloat) return value.value;
+  return undefined;
+}
+
+/** Compares two payload values: texts, numbers and booleans by value (a `JsonFloat` is a number),
+ *  lists and maps entry by entry, anything else (records, class instances) by identity. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
+  if (a instanceof JsonFloat || b instanceof JsonFloat) {
+    const x = numericValue(a);
+    const y = numericValue(b);
+    return x !== undefined && y !== undefined && x === y;
+  }
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
@@ -50,7 +64,16 @@ export function frozen<T>(value: T): T {
   if (Array.isArray(value)) return Object.freeze(value.map((item) => frozen(item))) as T;
   if (isPlainObject(value)) {
     const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = frozen(item);
+    for (const [key, item] of Object.entries(value)) {
+      // A "__proto__" member of decoded JSON is data: keep it as an own member rather than let
+      // the assignment replace the copy's prototype.
+      Object.defineProperty(copy, key, {
+        value: frozen(item),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    }
     return Object.freeze(copy) as T;
   }
   return value;

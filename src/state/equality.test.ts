@@ -1,6 +1,7 @@
 // The equality rules of the states, and what they mean for the emitted sequences.
 
 import { describe, expect, it } from 'vitest';
+import { JsonFloat } from '../data/models';
 import type { BlocState } from './bloc';
 import { CategoryBloc } from './category/category_bloc';
 import { GetHomeCategoriesEvent } from './category/category_event';
@@ -8,6 +9,7 @@ import { FetchHomePageCategoriesSuccess } from './category/category_state';
 import * as CouponLikeStates from './coupon_like/coupon_like_state';
 import * as LikeStates from './like/like_state';
 import { SelectedRegion } from './region/region_state';
+import { FetchStoreReviewsSuccess } from './review/review_state';
 import { FetchHomeStoresSuccess, SearchFailure, SearchSuccess } from './store/store_state';
 import * as f from './testing/fixtures';
 import {
@@ -93,6 +95,18 @@ describe('state equality', () => {
       new SelectedRegion(us, [us]),
       new SelectedRegion(us, [us]),
       true,
+    ],
+    [
+      'store reviews: no reviews, the same average read twice',
+      new FetchStoreReviewsSuccess({ avgReview: new JsonFloat(0, '0.0'), count: 0, reviews: [] }),
+      new FetchStoreReviewsSuccess({ avgReview: new JsonFloat(0, '0.0'), count: 0, reviews: [] }),
+      true,
+    ],
+    [
+      'store reviews: different averages',
+      new FetchStoreReviewsSuccess({ avgReview: new JsonFloat(4.5, '4.5'), count: 2, reviews: [] }),
+      new FetchStoreReviewsSuccess({ avgReview: new JsonFloat(3.5, '3.5'), count: 2, reviews: [] }),
+      false,
     ],
     [
       'log-ins differing in the id',

@@ -186,14 +186,21 @@ describe('overlapping misses', () => {
   it('two profile fetches of one user send one request and leave one record', async () => {
     h.server.on('api/user-profile.php', json([fx.user(7)]));
     const r = allRepositories(h);
+    const other = allRepositories(h);
+    const logs = [busyLog(r.user), busyLog(other.user)];
     const [a, b] = await Promise.all([
       r.user.getUserInfo('LoggedIn', 7),
-      allRepositories(h).user.getUserInfo('LoggedIn', 7),
+      other.user.getUserInfo('LoggedIn', 7),
     ]);
     expect(a.userId).toBe(7);
     expect(b.userId).toBe(7);
     expect(h.server.requests).toHaveLength(1);
     expect(await h.hive.getBoxes(BoxNames.loggedIn)).toHaveLength(1);
+    // The caller that joined the shared fetch is busy while it waits, like the one that sent it.
+    expect(logs).toEqual([
+      [true, false],
+      [true, false],
+    ]);
   });
 });
 

@@ -84,9 +84,10 @@ export class UserRepositoryImpl extends BusyRepository implements UserRepository
       const cached = await this.readUsers();
       if (cached.length > 0 && cached[0].userId === userId) return cached[0].toUser();
     }
-    // Overlapping fetches of one profile share one request and one rewrite of the box.
-    return shareInFlight(`${box}\u0000${userId}`, () =>
-      this.whileBusy(() => this.fetchProfile(userId)),
+    // Overlapping fetches of one profile share one request and one rewrite of the box; each
+    // caller's own flag stays up until the shared answer has been handled.
+    return this.whileBusy(() =>
+      shareInFlight(`${box}\u0000${userId}`, () => this.fetchProfile(userId)),
     );
   }
 

@@ -1,0 +1,52 @@
+// The root: owns the state holders, the route table and the app-wide snack bar messenger, and
+// starts the reload of every list each time a cache refresh has finished.
+import { AppBloc } from '../state/app/app_bloc';
+import { RefreshSuccess } from '../state/app/app_state';
+import { useBloc, useBlocListener, useBlocRegistry } from '../state/hooks';
+import { BlocProvider } from '../state/provider';
+import type { BlocRegistry, RepositoryFactories } from '../state/registry';
+import { Navigator, ScaffoldMessenger, type RouteTable } from '../toolkit';
+import { GlobalKeys } from './global_keys';
+import { onRefresh } from './refresh';
+import { INITIAL_ROUTE, routeTable } from './routes';
+
+/** Runs the reload from the root whenever `AppBloc` reaches `RefreshSuccess`. */
+function RefreshReloader() {
+  const registry = useBlocRegistry();
+  useBlocListener(useBloc(AppBloc), (state) => {
+    if (state instanceof RefreshSuccess) void onRefresh(registry);
+  });
+  return null;
+}
+
+export interface MyAppProps {
+  /** Replacement repositories (in-memory ones in tests). */
+  readonly repositories?: Partial<RepositoryFactories>;
+  /** A registry made elsewhere (tests that inspect the holders). */
+  readonly registry?: BlocRegistry;
+  /** Another route table (tests). */
+  readonly routes?: RouteTable;
+  /** Whether the browser's back button closes the topmost entry (default true). */
+  readonly browserHistory?: boolean;
+}
+
+export function MyApp({
+  repositories,
+  registry,
+  routes = routeTable,
+  browserHistory = true,
+}: MyAppProps) {
+  return (
+    <BlocProvider repositories={repositories} registry={registry}>
+      <ScaffoldMessenger messengerKey={GlobalKeys.rootScaffoldMessengerKey}>
+        <RefreshReloader />
+        <Navigator
+          routes={routes}
+          initialRoute={INITIAL_ROUTE}
+          browserHistory={browserHistory}
+          navigatorKey={GlobalKeys.rootNavigatorKey}
+        />
+      </ScaffoldMessenger>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,32 @@
+// The route table: the 19 named routes, each building a fresh screen with no arguments.
+// Screens that are not part of the app yet show a placeholder; a later screen replaces its
+// one entry here.
+import type { ReactNode } from 'react';
+import type { RouteName } from '../toolkit';
+import { PlaceholderPage } from '../views/widgets/placeholder_page';
+import { RegionsPage } from '../views/screens/regions/regions_page';
+import { HomePage } from './home_page/home_page';
+
+export const INITIAL_ROUTE = '/';
+
+export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
+  '/': () => <RegionsPage />,
+  '/home': () => <HomePage />,
+  '/login': () => <PlaceholderPage title="Log in" />,
+  '/register': () => <PlaceholderPage title="Create account" />,
+  '/forgot-password': () => <PlaceholderPage title="Reset password" />,
+  '/featured-stores': () => <PlaceholderPage title="Featured stores" />,
+  '/all-categories': () => <PlaceholderPage title="All categories" />,
+  '/saved-coupons': () => <PlaceholderPage title="Saved coupons" />,
+  '/saved-stores': () => <PlaceholderPage title="Saved stores" />,
+  '/search': () => <PlaceholderPage title="Search" />,
+  '/settings': () => <PlaceholderPage title="Settings" />,
+  '/notifications': () => <PlaceholderPage title="Notifications" />,
+  '/notifications_home': () => <PlaceholderPage title="Notifications" />,
+  '/store_reviews': () => <PlaceholderPage title="Store reviews" />,
+  '/coupon_detail': () => <PlaceholderPage title="Coupon details" />,
+  '/featured_coupons': () => <PlaceholderPage title="Featured coupons" />,
+  '/edit-account': () => <PlaceholderPage title="Edit account" />,
+  '/add_review': () => <PlaceholderPage title="Write a review" />,
+  '/trending_deals': () => <PlaceholderPage title="Trending deals" />,
+};

@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BoxStore } from '../boxstore/box_store';
+import { MemoryFileSystemPort } from '../boxstore/memory_port';
+import type { TypeAdapter } from '../boxstore/types';
+import {
+  clearBoxStore,
+  getBoxStore,
+  HIVE_ADAPTERS,
+  HiveRegionAdapter,
+  registerHiveAdapters,
+} from '../data/cache';
+import { startup, type StartupSteps } from './startup';
+
+function steps(log: string[], overrides: Partial<StartupSteps> = {}): StartupSteps {
+  return {
+    openBoxStore: async () => {
+      log.push('box store');
+      return new BoxStore(new MemoryFileSystemPort(), 'tarnvale/boxes');
+    },
+    registerAdapters: (store) => {
+      log.push('adapters');
+      registerHiveAdapters(store);
+    },
+    prepareImageCache: async () => void log.push('image cache'),
+    prepareAnalytics: async () => void log.push('analytics'),
+    showRoot: () => void log.push('root'),
+    ...overrides,
+  };
+}
+
+afterEach(() => clearBoxStore());
+
+describe('start-up', () => {
+  it('runs its steps in order and shows the root last, with every adapter registered', async () => {
+    const log: string[] = [];
+    await startup(steps(log));
+    expect(log).toEqual(['box store', 'adapters', 'image cache', 'analytics', 'root']);
+    const store = getBoxStore();
+    expect([1, 2, 3, 4, 10, 5, 6, 7].every((id) => store.isAdapterRegistered(id))).toBe(true);
+    expect(HIVE_ADAPTERS.map((a) => a.typeId)).toEqual([1, 2, 3, 4, 10, 5, 6, 7]);
+  });
+
+  it('stops before the root when a type id is registered twice', async () => {
+    const log: string[] = [];
+    const duplicate = new HiveRegionAdapter() as TypeAdapter<unknown>;
+    const run = startup(
+      steps(log, {
+        registerAdapters: (store) => {
+          registerHiveAdapters(store);
+          store.registerAdapter(duplicate);
+        },
+      }),
+    );
+    await expect(run).rejects.toThrow();
+    expect(log).toEqual(['box store']);
+  });
+
+  it('registering in another order still works', async () => {
+    const log: string[] = [];
+    await startup(
+      steps(log, {
+        registerAdapters: (store) =>
+          [...HIVE_ADAPTERS].reverse().forEach((a) => store.registerAdapter(a)),
+      }),
+    );
+    expect(log.at(-1)).toBe('root');
+  });
+
+  it('does not show the root when a step fails', async () => {
+    const log: string[] = [];
+    const run = startup(
+      steps(log, {
+        prepareImageCache: async () => {
+          throw new Error('cache unavailable');
+        },
+      }),
+    );
+    await expect(run).rejects.toThrow('cache unavailable');
+    expect(log).not.toContain('root');
+  });
+});

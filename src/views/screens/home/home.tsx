@@ -1,0 +1,156 @@
+// The first tab of the main page: greeting, search entry, trending deals and the day's lists.
+import { useEffect, useState } from 'react';
+import { preRefresh } from '../../../app/refresh';
+import { showNetworkError } from '../../../app/global_keys';
+import { CouponBloc } from '../../../state/coupon/coupon_bloc';
+import { GetCouponsEvent } from '../../../state/coupon/coupon_event';
+import {
+  CouponInitial,
+  FetchCouponsInProgress,
+  FetchCouponsSuccess,
+} from '../../../state/coupon/coupon_state';
+import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { RegionBloc } from '../../../state/region/region_bloc';
+import { SelectedRegion } from '../../../state/region/region_state';
+import { UserBloc } from '../../../state/user/user_bloc';
+import { FetchUserInfoInProgress, FetchUserInfoSuccess } from '../../../state/user/user_state';
+import {
+  AssetImage,
+  ChevronRight,
+  CircularProgressIndicator,
+  LoadingView,
+  OfflineView,
+  RefreshIndicator,
+  TILE_PALETTE,
+  TextButton,
+  asset,
+  useNavigator,
+} from '../../../toolkit';
+import { homeSections, sectionsAt, type HomeSection } from './home_sections';
+import './home.css';
+
+export const WELCOME = 'Welcome to Tarnvale!';
+export const SEARCH_HINT = 'Search Deals and coupons';
+
+/** "Hi " + the name + "!", with "User" standing in for an empty name. */
+export function greetingFor(name: string): string {
+  return `Hi ${name === '' ? 'User' : name}!`;
+}
+
+function Greeting() {
+  const state = useBlocState(useBloc(UserBloc));
+  if (state instanceof FetchUserInfoSuccess)
+    return <h1 className="tv-home__greeting">{greetingFor(state.user.name)}</h1>;
+  if (state instanceof FetchUserInfoInProgress) {
+    return (
+      <div className="tv-home__greeting tv-home__greeting--loading">
+        <CircularProgressIndicator size={22} strokeWidth={3} label="Loading profile" />
+      </div>
+    );
+  }
+  return <h1 className="tv-home__greeting">{WELCOME}</h1>;
+}
+
+export function Home({ sections = homeSections }: { sections?: readonly HomeSection[] }) {
+  const registry = useBlocRegistry();
+  const couponBloc = useBloc(CouponBloc);
+  const regionBloc = useBloc(RegionBloc);
+  const couponState = useBlocState(couponBloc);
+  const nav = useNavigator();
+
+  const [expandedFlags, setExpandedFlags] = useState<boolean[]>(() =>
+    couponBloc.state instanceof FetchCouponsSuccess
+      ? couponBloc.state.coupons.map(() => false)
+      : [],
+  );
+
+  useEffect(() => {
+    const region = regionBloc.state;
+    if (couponBloc.state instanceof CouponInitial && region instanceof SelectedRegion) {
+      couponBloc.add(new GetCouponsEvent(region.region));
+    }
+  }, [couponBloc, regionBloc]);
+
+  // The texts can arrive before the region has been stored: then the tab is created without a
+  // region and asks for the coupons as soon as the region is there.
+  useBlocListener(regionBloc, (state) => {
+    if (state instanceof SelectedRegion && couponBloc.state instanceof CouponInitial) {
+      couponBloc.add(new GetCouponsEvent(state.region));
+    }
+  });
+
+  useBlocListener(couponBloc, (state) => {
+    if (!(state instanceof FetchCouponsSuccess)) return;
+    try {
+      setExpandedFlags(state.coupons.map(() => false));
+    } catch {
+      showNetworkError();
+    }
+  });
+
+  const openSearch = () => {
+    if (regionBloc.state instanceof SelectedRegion)
+      void nav.pushNamed('/search').catch(showNetworkError);
+  };
+
+  const props = {
+    coupons: couponState instanceof FetchCouponsSuccess ? couponState.coupons : [],
+    expandedFlags,
+    setExpandedFlags,
+    palette: TILE_PALETTE,
+  };
+
+  let block;
+  if (couponState instanceof FetchCouponsSuccess) {
+    block = (
+      <div className="tv-home__block" data-testid="home-lists">
+        {sectionsAt('coupons', sections).map((s) => (
+          <div key={s.name} className="tv-home__slot">
+            {s.render(props)}
+          </div>
+        ))}
+      </div>
+    );
+  } else if (
+    couponState instanceof CouponInitial ||
+    couponState instanceof FetchCouponsInProgress
+  ) {
+    block = <LoadingView />;
+  } else {
+    block = <OfflineView compact onRefresh={() => preRefresh(registry)} />;
+  }
+
+  return (
+    <div className="tv-home" style={{ backgroundImage: `url(${asset('assets/images/BG_2.png')})` }}>
+      <RefreshIndicator className="tv-home__refresh" onRefresh={() => preRefresh(registry)}>
+        <div className="tv-home__content">
+          <Greeting />
+          <button
+            type="button"
+            className="tv-home__search"
+            onClick={openSearch}
+            aria-label={SEARCH_HINT}
+          >
+            <AssetImage name="assets/icons/search.png" alt="" width={22} height={22} />
+            <span className="tv-home__search-hint">{SEARCH_HINT}</span>
+          </button>
+          <div className="tv-home__header">
+            <h2 className="tv-home__heading">Trending Deals</h2>
+            <TextButton
+              className="tv-home__view-all"
+              onPressed={() => void nav.pushNamed('/trending_deals').catch(showNetworkError)}
+            >
+              View All <ChevronRight size={16} />
+            </TextButton>
+          </div>
+          {sectionsAt('trending', sections).map((s) => (
+            <div key={s.name} className="tv-home__slot">
+              {s.render(props)}
+            </div>
+          ))}
+          {block}
+        </div>
+      </RefreshIndicator>
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  makeHarness,
+  renderApp,
+  settle,
+  snackBarText,
+  type Harness,
+} from '../../../app/testing/harness';
+import { region, user } from '../../../state/testing/fixtures';
+
+let h: Harness;
+const us = region('us');
+const gb = region('gb');
+
+beforeEach(() => {
+  h = makeHarness();
+  h.repos.region.regions = [us, gb];
+});
+
+const onMainPage = () => screen.findByRole('tablist');
+
+describe('RegionsPage', () => {
+  it('first run: shows the list with its first region and its flag, applies nothing until "Go"', async () => {
+    renderApp(h);
+    expect(await screen.findByText('Select Your Region')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Region' })).toHaveTextContent('Country us');
+    expect(await screen.findByRole('img', { name: 'Flag of Country us' })).toHaveAttribute(
+      'src',
+      us.countryFlag,
+    );
+    expect(h.registry.eventNames).toEqual(['GetRegionsEvent']);
+
+    fireEvent.click(screen.getByRole('combobox', { name: 'Region' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Country gb gb' }));
+    h.registry.clear();
+    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
+    await onMainPage();
+
+    expect(h.registry.eventNames.slice(0, 5)).toEqual([
+      'GetHomeStoresEvent',
+      'GetNotificationsEvent',
+      'GetTextEvent',
+      'SetRegionEvent',
+      'GetHomeCategoriesEvent',
+    ]);
+    expect(h.registry.sent.some((s) => s.bloc === 'CouponLikeBloc' || s.bloc === 'LikeBloc')).toBe(
+      false,
+    );
+    expect(h.platform.preferences.values.get('countryCode')).toBe('gb');
+    expect(h.platform.analytics.events).toEqual([{ name: 'APP_OPEN', params: { region: 'gb' } }]);
+  });
+
+  it('applies the remembered region without user action and logs "APP_OPEN" once', async () => {
+    h.platform.preferences.values.set('countryCode', 'gb');
+    renderApp(h);
+    await onMainPage();
+    await settle();
+    expect(screen.queryByText('Select Your Region')).not.toBeInTheDocument();
+    expect(h.platform.analytics.events).toEqual([{ name: 'APP_OPEN', params: { region: 'gb' } }]);
+    const setRegions = h.registry.sent.filter((s) => s.event.constructor.name === 'SetRegionEvent');
+    expect(
+      setRegions.map(
+        (s) => (s.event as unknown as { region: { countryCode: string } }).region.countryCode,
+      ),
+    ).toEqual(['gb', 'gb']);
+  });
+
+  it('restores the log-in first and loads the favourites of the remembered user', async () => {
+    const u = user(9);
+    h.repos.user.loggedIn = u;
+    h.platform.preferences.values.set('countryCode', 'us');
+    h.platform.preferences.values.set('loggedIn', true);
+    renderApp(h);
+    await onMainPage();
+    const names = h.registry.eventNames;
+    expect(names.indexOf('CheckIfLoggedInEvent')).toBe(0);
+    expect(names.indexOf('GetRegionsEvent')).toBe(1);
+    const favourites = h.registry.sent.filter(
+      (s) => s.bloc === 'CouponLikeBloc' || s.bloc === 'LikeBloc',
+    );
+    expect(favourites.map((s) => (s.event as unknown as { userId: number }).userId)).toEqual([
+      9, 9,
+    ]);
+    expect(h.platform.preferences.values.get('loggedIn')).toBe(true);
+  });
+
+  it('a remembered code that is no longer offered shows "Network Error" and chooses nothing', async () => {
+    h.platform.preferences.values.set('countryCode', 'fr');
+    renderApp(h);
+    expect(await screen.findByText('Select Your Region')).toBeInTheDocument();
+    await waitFor(() => expect(snackBarText()).toBe('Network Error'));
+    h.registry.clear();
+    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
+    await settle();
+    expect(h.registry.sent).toEqual([]);
+    expect(screen.getByText('Select Your Region')).toBeInTheDocument();
+  });
+
+  it('shows "Image not loaded" when the flag fails, the rest of the page as usual', async () => {
+    h.platform.imageLoader.failing.add(us.countryFlag);
+    renderApp(h);
+    expect(await screen.findByText('Image not loaded')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Go' })).toBeEnabled();
+  });
+
+  it('shows nothing in the flag area while offline', async () => {
+    h.platform.connectivity.offline = true;
+    renderApp(h);
+    expect(await screen.findByText('Select Your Region')).toBeInTheDocument();
+    await settle();
+    expect(screen.getByTestId('region-flag')).toBeEmptyDOMElement();
+  });
+
+  it('shows the failure text when the list cannot be loaded', async () => {
+    h.repos.region.failWith('get', 'Failed to load regions: 500');
+    renderApp(h);
+    expect(await screen.findByText('Failed to load regions: 500')).toBeInTheDocument();
+  });
+
+  it('an apply that fails keeps the page and shows "Network Error"', async () => {
+    h.platform.preferences.setString = async () => {
+      throw new Error('storage full');
+    };
+    renderApp(h);
+    await screen.findByText('Select Your Region');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Go' })));
+    await waitFor(() => expect(snackBarText()).toBe('Network Error'));
+    expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
+    expect(h.platform.analytics.events).toEqual([]);
+  });
+});
