@@ -1,48 +1,13 @@
-import DOMPurify from 'dompurify';
-import { useMemo, type MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 import { getPlatform } from '../platform/registry';
 
-let hooked = false;
+type Sanitize = (html: string) => string;
+let sanitizer: Sanitize | undefined;
+let loading: Promise<Sanitize> | undefined;
 
-/**
- * Cleans service HTML: scripts, styles that load things, event handlers, forms, frames and
- * every link that is not http(s) or mailto are removed. Links get rel="noopener noreferrer".
- */
-export function sanitizeHtml(html: string): string {
-  if (!hooked) {
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A') {
-        const href = node.getAttribute('href') ?? '';
-        if (href && !/^(https?:|mailto:|#)/i.test(href.trim())) node.removeAttribute('href');
-        node.setAttribute('rel', 'noopener noreferrer');
-        node.removeAttribute('target');
-      }
-      if (node.tagName === 'IMG') {
-        const src = node.getAttribute('src') ?? '';
-        if (!/^(https?:|data:image\/(png|jpeg|gif|webp);)/i.test(src.trim()))
-          node.removeAttribute('src');
-      }
-    });
-    hooked = true;
-  }
-  return DOMPurify.sanitize(html ?? '', {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: [
-      'style',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'iframe',
-      'object',
-      'embed',
-      'link',
-      'meta',
-      'base',
-    ],
-    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction'],
-  });
+function loadSanitizer(): Promise<Sanitize> {
+  loading ??= import('./sanitize').then((m) => (sanitizer = m.sanitizeHtml));
+  return loading;
 }
 
 /** Shows service HTML after sanitising it; links open through the URL launcher. */
@@ -56,7 +21,17 @@ export function HtmlView({
   /** Replaces the default of opening the link with the URL launcher. */
   onLinkTap?: (href: string) => void;
 }) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  // Nothing is shown until the sanitiser has run: raw service HTML never reaches the page.
+  const [clean, setClean] = useState(() => (sanitizer ? sanitizer(html) : ''));
+  useEffect(() => {
+    let current = true;
+    void loadSanitizer().then((sanitize) => {
+      if (current) setClean(sanitize(html));
+    });
+    return () => {
+      current = false;
+    };
+  }, [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const a = (e.target as HTMLElement).closest('a');
     if (!a) return;

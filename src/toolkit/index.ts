@@ -78,7 +78,7 @@ export {
   type RatingBarIndicatorProps,
 } from './rating';
 export { AutoSizeText } from './autosize';
-export { HtmlView, sanitizeHtml } from './html';
+export { HtmlView } from './html';
 export { OfflineView, NO_WIFI_IMAGE, OFFLINE_TEXT } from './offline';
 export { PlatformToast } from './toast';
 export { PRIMARY, PRIMARY_ARGB, TILE_PALETTE, tileArgb, tileColor } from './colors';

@@ -4,7 +4,8 @@ import { installTestPlatform } from '../platform/testing';
 import { CustomSwitch } from '../views/animated_routing/CustomSwitch';
 import { SABT } from './collapsing';
 import { tileColor } from './colors';
-import { HtmlView, sanitizeHtml } from './html';
+import { HtmlView } from './html';
+import { sanitizeHtml } from './sanitize';
 import { StoreLogo } from './image';
 import { OfflineView } from './offline';
 import { RatingBar, RatingBarIndicator } from './rating';
@@ -34,10 +35,15 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('rel="noopener noreferrer"');
   });
 
+  it('shows nothing of the raw HTML before it is sanitised', () => {
+    const { container } = render(<HtmlView html={'<img src="x" onerror="alert(1)">text'} />);
+    expect(container.innerHTML).not.toContain('onerror');
+  });
+
   it('opens links through the URL launcher', async () => {
     const p = installTestPlatform();
     render(<HtmlView html={'<a href="https://tarnvale.com/help">help</a>'} />);
-    fireEvent.click(screen.getByText('help'));
+    fireEvent.click(await screen.findByText('help'));
     await act(async () => {});
     expect(p.urlLauncher.launched).toEqual(['https://tarnvale.com/help']);
   });
