@@ -331,6 +331,20 @@ describe('concurrency', () => {
     await expect(storeOn(port).openBox('x')).rejects.toThrow(BoxLockedError);
   });
 
+  it('takes the lock before looking at the files, so a box open elsewhere is left untouched', async () => {
+    const port = new MemoryFileSystemPort();
+    const holder = await storeOn(port).openBox('x');
+    await holder.addAll(['kept']);
+    // The holder is in the middle of a write and of a compaction.
+    await port.append(file('x'), Uint8Array.of(40, 0, 0));
+    await port.append(file('x', '.boxc'), frames([0, 'kept']).bytes);
+    const before = new Map([...port.files].map(([k, v]) => [k, v.slice()]));
+
+    await expect(storeOn(port).openBox('x')).rejects.toThrow(BoxLockedError);
+    expect(port.files).toEqual(before);
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it('runs one box file operation at a time, in request order', async () => {
     class SlowPort extends MemoryFileSystemPort {
       active = 0;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { BoxWriter, TypeRegistry } from '../../boxstore/codec';
 import type { BinaryReader, BinaryWriter, BoxStoreApi, TypeAdapter } from '../../boxstore/types';
 import { HIVE_ADAPTERS, registerHiveAdapters } from './adapters';
+import { FeaturedStoresEntry } from './box_names';
 import { samples } from './testing/samples';
 
 type Primitive = ['int', number] | ['string', string] | ['strings', readonly string[]];
@@ -197,5 +199,54 @@ describe('cached record adapters', () => {
     expect(adapterFor(samples.topStore).typeId).toBe(10);
     expect(HIVE_ADAPTERS.some((a) => a.matches({ ...samples.store }))).toBe(false);
     expect(HIVE_ADAPTERS.some((a) => a.matches(null))).toBe(false);
+  });
+});
+
+describe('cached records in the box file', () => {
+  function encode(value: unknown): string {
+    const registry = new TypeRegistry();
+    for (const a of HIVE_ADAPTERS) registry.register(a);
+    const w = new BoxWriter(registry);
+    w.write(value);
+    return Buffer.from(w.bytes()).toString('hex');
+  }
+  const text = (s: string) => {
+    const b = Buffer.from(s, 'utf8');
+    const n = Buffer.alloc(4);
+    n.writeUInt32LE(b.length);
+    return n.toString('hex') + b.toString('hex');
+  };
+
+  it.each([
+    ['category', samples.category, 33],
+    ['coupon', samples.coupon, 34],
+    ['region', samples.region, 35],
+    ['store', samples.store, 36],
+    ['user', samples.user, 37],
+    ['product', samples.product, 38],
+    ['information', samples.information, 39],
+    ['top store', samples.topStore, 42],
+  ])('a %s is written with the type byte %i', (_name, value, typeByte) => {
+    expect(parseInt(encode(value).slice(0, 2), 16)).toBe(typeByte);
+  });
+
+  it('a region is its type byte and three bare texts', () => {
+    expect(encode(samples.region)).toBe('23' + text('United States') + text('us') + text('us.png'));
+  });
+
+  it('the featured-stores entry is a map of a mixed list of stores and a text', () => {
+    const entry = new Map<string, unknown>([
+      [FeaturedStoresEntry.stores, [samples.store]],
+      [FeaturedStoresEntry.heading, 'H'],
+    ]);
+    const store = encode(samples.store);
+    expect(encode(entry)).toBe(
+      '0b' +
+        '02000000' +
+        ('04' + text('stores')) +
+        ('0a' + '01000000' + store) +
+        ('04' + text('heading')) +
+        ('04' + text('H')),
+    );
   });
 });
