@@ -19,12 +19,11 @@ import { SelectedRegion } from '../state/region/region_state';
 import { StoreBloc } from '../state/store/store_bloc';
 import { GetHomeStoresEvent } from '../state/store/store_event';
 import { UserBloc } from '../state/user/user_bloc';
-import { LogOutEvent, UserInfoEvent } from '../state/user/user_event';
+import { LOGGED_IN_BOX, LogOutEvent, UserInfoEvent } from '../state/user/user_event';
 import { FetchUserInfoSuccess, LoginSuccess } from '../state/user/user_state';
 import { showNetworkError } from './global_keys';
 
-/** The box that holds the logged-in user's profile. */
-export const LOGGED_IN_BOX = 'LoggedIn';
+export { LOGGED_IN_BOX };
 
 /** Where the routines find the state holders (the root's registry). */
 export type BlocLookup = Pick<BlocRegistry, 'get'>;

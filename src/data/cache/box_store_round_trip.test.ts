@@ -40,6 +40,8 @@ describe('cached records in a real box store', () => {
     const service = new HiveService();
     const values = Object.values(samples);
     await service.addBoxes(values, 'All Kinds');
+    // In this run the box hands back the records it was given, absent codes included.
+    expect(await service.getBoxes('All Kinds')).toEqual(values);
 
     const fresh = await reopen(store, ['All Kinds']);
     const back = await new HiveService().getBoxes('All Kinds');

@@ -118,13 +118,12 @@ describe('cached record mappings', () => {
 });
 
 describe('conversions', () => {
-  it('a coupon cached without a code comes back with the code ""', () => {
+  it('a coupon cached without a code keeps no code until the box is read from disk', () => {
     const cached = HiveCoupon.fromJson(couponJson);
     expect(cached.couponCode).toBeNull();
     const back = cached.toCoupon();
     expect(back).toBeInstanceOf(Coupon);
-    expect(back.couponCode).toBe('');
-    expect({ ...back, couponCode: null }).toEqual({ ...Coupon.fromJson(couponJson) });
+    expect({ ...back }).toEqual({ ...Coupon.fromJson(couponJson) });
   });
 
   it('Coupon -> HiveCoupon -> Coupon keeps all twelve fields', () => {

@@ -139,9 +139,12 @@ export class HiveCoupon implements HiveCouponFields {
     });
   }
 
-  /** A coupon cached without a code comes back with the code "". */
+  /**
+   * Field for field. A coupon added without a code keeps no code while its record is the one in
+   * memory; the box file stores "" for it, so once the box is read from disk the code is "".
+   */
   toCoupon(): Coupon {
-    return new Coupon({ ...this, couponCode: this.couponCode ?? '' });
+    return new Coupon({ ...this });
   }
 }
 

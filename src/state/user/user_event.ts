@@ -1,8 +1,9 @@
+import { BoxNames } from '../../data/cache/box_names';
 import type { Region } from '../../data/models';
 import { BlocEvent } from '../bloc';
 
 /** The box that holds the logged-in user's profile. */
-export const LOGGED_IN_BOX = 'LoggedIn';
+export const LOGGED_IN_BOX = BoxNames.loggedIn;
 
 export abstract class UserEvent extends BlocEvent {}
 
