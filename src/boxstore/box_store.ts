@@ -5,7 +5,16 @@ import { BoxDecodeError, BoxWriteError } from './errors';
 import { parseFrames, writeFrame } from './frames';
 import { boxFiles, boxNamesOf, type BoxFiles } from './names';
 import { SerialQueue } from './queue';
-import type { Box, BoxKey, BoxStoreApi, FileLock, FileSystemPort, TypeAdapter } from './types';
+import type {
+  Box,
+  BoxKey,
+  BoxOpenFiles,
+  BoxStoreApi,
+  FileLock,
+  FileSystemPort,
+  OpenedBoxFiles,
+  TypeAdapter,
+} from './types';
 
 /** Compaction copies frames through a buffer of this size. */
 export const COMPACTION_BUFFER_SIZE = 64_000;
@@ -423,19 +432,12 @@ export class BoxStore implements BoxStoreApi {
   private async doOpen(n: string): Promise<BoxImpl> {
     const files = this.filesOf(n);
     const { port } = this;
-    await port.makeDirectory(this.directory);
-    // The lock comes first, so that a box another holder has open is left untouched.
-    const lock = await port.lock(files.lock);
+    const request = { directory: this.directory, ...files };
+    const { lock, bytes, restored } = port.openBoxFiles
+      ? await port.openBoxFiles(request)
+      : await openBoxFiles(port, request);
     try {
-      if (await port.exists(files.data)) {
-        if (await port.exists(files.compaction)) await port.delete(files.compaction);
-      } else if (await port.exists(files.compaction)) {
-        console.log('Restoring compacted file.');
-        await port.rename(files.compaction, files.data);
-      } else {
-        await port.append(files.data, new Uint8Array(0));
-      }
-      const bytes = await port.read(files.data);
+      if (restored) console.log('Restoring compacted file.');
       const box = new BoxImpl(n, this, files, this.queueFor(n), lock, (b) => this.forgetBox(b));
       let end: number;
       try {
@@ -500,5 +502,30 @@ export class BoxStore implements BoxStoreApi {
   async listBoxes(): Promise<string[]> {
     if (!this.directory) return [];
     return boxNamesOf(await this.port.list(this.directory));
+  }
+}
+
+/** The file work of opening a box, made of the port's single operations. */
+export async function openBoxFiles(
+  port: FileSystemPort,
+  files: BoxOpenFiles,
+): Promise<OpenedBoxFiles> {
+  await port.makeDirectory(files.directory);
+  // The lock comes first, so that a box another holder has open is left untouched.
+  const lock = await port.lock(files.lock);
+  try {
+    let restored = false;
+    if (await port.exists(files.data)) {
+      if (await port.exists(files.compaction)) await port.delete(files.compaction);
+    } else if (await port.exists(files.compaction)) {
+      restored = true;
+      await port.rename(files.compaction, files.data);
+    } else {
+      await port.append(files.data, new Uint8Array(0));
+    }
+    return { lock, bytes: await port.read(files.data), restored };
+  } catch (e) {
+    await lock.release().catch(() => undefined);
+    throw e;
   }
 }

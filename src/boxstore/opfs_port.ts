@@ -3,7 +3,7 @@
 // the encoding stay here.
 import { BoxLockedError } from './errors';
 import type { OpfsOp, OpfsRequest, OpfsResponse } from './opfs_protocol';
-import type { FileLock, FileSystemPort } from './types';
+import type { BoxOpenFiles, FileLock, FileSystemPort, OpenedBoxFiles } from './types';
 
 interface Pending {
   resolve(r: OpfsResponse & { ok: true }): void;
@@ -107,6 +107,24 @@ export class OpfsFileSystemPort implements FileSystemPort {
 
   async lock(path: string): Promise<FileLock> {
     await this.call('lock', path);
+    return this.lockHandle(path);
+  }
+
+  /** Opening a box in one round trip to the worker instead of six. */
+  async openBoxFiles(files: BoxOpenFiles): Promise<OpenedBoxFiles> {
+    const r = await this.call('openBox', files.data, {
+      directory: files.directory,
+      compaction: files.compaction,
+      lock: files.lock,
+    });
+    return {
+      lock: this.lockHandle(files.lock),
+      bytes: new Uint8Array(r.bytes ?? new ArrayBuffer(0)),
+      restored: r.value === true,
+    };
+  }
+
+  private lockHandle(path: string): FileLock {
     let released = false;
     return {
       release: async () => {

@@ -12,7 +12,8 @@ export type OpfsOp =
   | 'makeDirectory'
   | 'list'
   | 'lock'
-  | 'unlock';
+  | 'unlock'
+  | 'openBox';
 
 export interface OpfsRequest {
   id: number;
@@ -23,6 +24,10 @@ export interface OpfsRequest {
   length?: number;
   size?: number;
   bytes?: ArrayBuffer;
+  /** openBox: the box's directory, compaction file and lock file (`path` is the data file). */
+  directory?: string;
+  compaction?: string;
+  lock?: string;
 }
 
 export type OpfsResponse =

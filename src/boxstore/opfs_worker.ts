@@ -35,9 +35,16 @@ function splitPath(path: string): { dirs: string[]; name: string } {
   return { dirs: parts, name };
 }
 
+// Directories found or made so far; the store never removes a directory.
+const directories = new Map<string, FileSystemDirectoryHandle>();
+
 async function directory(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = dirs.join('/');
+  const known = directories.get(key);
+  if (known) return known;
   let dir = await (rootPromise ??= navigator.storage.getDirectory());
   for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create });
+  directories.set(key, dir);
   return dir;
 }
 
@@ -141,13 +148,46 @@ async function list(path: string): Promise<string[]> {
   return names;
 }
 
+// A page that was just reloaded may still find its predecessor's handles open for a moment,
+// until the browser has shut the old worker down: the lock is asked for again a few times.
+const LOCK_RETRIES = [50, 100, 200, 400, 800];
+
 async function lock(path: string): Promise<void> {
   if (locks.has(path)) throw lockedError(path);
   const handle = await fileHandle(path, true);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      locks.set(path, await handle.createSyncAccessHandle());
+      return;
+    } catch (e) {
+      if ((e as { name?: string }).name !== 'NoModificationAllowedError') throw e;
+      if (attempt >= LOCK_RETRIES.length) throw lockedError(path);
+      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRIES[attempt]));
+    }
+  }
+}
+
+/** The file work of opening a box (see the port's openBoxFiles): lock first, then the files. */
+async function openBox(req: OpfsRequest): Promise<{ value: boolean; bytes: ArrayBuffer }> {
+  const data = req.path;
+  const compaction = req.compaction ?? '';
+  const lockPath = req.lock ?? '';
+  await directory(splitPath((req.directory ?? '') + '/x').dirs, true);
+  await lock(lockPath);
   try {
-    locks.set(path, await handle.createSyncAccessHandle());
+    let restored = false;
+    if (await exists(data)) {
+      if (await exists(compaction)) await removeFile(compaction);
+    } else if (await exists(compaction)) {
+      restored = true;
+      await rename(compaction, data);
+    } else {
+      await withFile(data, true, () => undefined);
+    }
+    const bytes = await withFile(data, false, (h) => readAt(h, 0, h.getSize()));
+    return { value: restored, bytes };
   } catch (e) {
-    if ((e as { name?: string }).name === 'NoModificationAllowedError') throw lockedError(path);
+    await unlock(lockPath);
     throw e;
   }
 }
@@ -217,6 +257,8 @@ async function handle(
     case 'unlock':
       await unlock(path);
       return {};
+    case 'openBox':
+      return openBox(req);
   }
 }
 

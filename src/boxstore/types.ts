@@ -10,6 +10,11 @@ export interface FileSystemPort {
    * compaction reads the whole file once.
    */
   readRange?(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Optional: the whole file work of opening a box in one call (a port whose calls are costly
+   * round trips, such as a worker, provides it). See `BoxOpenFiles` for the steps.
+   */
+  openBoxFiles?(files: BoxOpenFiles): Promise<OpenedBoxFiles>;
   /** Appends at the end of the file, creating it when missing. */
   append(path: string, bytes: Uint8Array): Promise<void>;
   truncate(path: string, size: number): Promise<void>;
@@ -22,6 +27,26 @@ export interface FileSystemPort {
   list(path: string): Promise<string[]>;
   /** Takes an exclusive lock on the file (creating it); fails when another holder has it. */
   lock(path: string): Promise<FileLock>;
+}
+
+/** The files of one box, as the opening needs them. */
+export interface BoxOpenFiles {
+  readonly directory: string;
+  readonly data: string;
+  readonly compaction: string;
+  readonly lock: string;
+}
+
+/**
+ * What opening a box's files gives: the directory is made, the lock is taken (first, so that a
+ * box another holder has open is left untouched), a leftover compaction file is deleted when the
+ * data file exists, or renamed to the data file when only it exists (`restored`), an empty data
+ * file is created when neither exists, and the data file's bytes are read.
+ */
+export interface OpenedBoxFiles {
+  readonly lock: FileLock;
+  readonly bytes: Uint8Array;
+  readonly restored: boolean;
 }
 
 export interface FileLock {
