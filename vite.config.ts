@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 
 // Browser test pages (tests/browser/pages/*.html) are only built when TARNVALE_TEST_PAGES=1.
 function testPageInputs(): Record<string, string> {
-  const dir = resolve(__dirname, 'tests/browser/pages');
+  const dir = resolve(import.meta.dirname, 'tests/browser/pages');
   if (process.env.TARNVALE_TEST_PAGES !== '1' || !existsSync(dir)) return {};
   return Object.fromEntries(
     readdirSync(dir)
@@ -18,7 +18,7 @@ export default defineConfig({
   plugins: [react()],
   build: {
     rollupOptions: {
-      input: { main: resolve(__dirname, 'index.html'), ...testPageInputs() },
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...testPageInputs() },
     },
   },
   worker: { format: 'es' },
