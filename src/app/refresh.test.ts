@@ -101,8 +101,9 @@ describe('onRefresh', () => {
       if ('region' in e) expect(e.region).toBe(gb);
       if ('userId' in e) expect(e.userId).toBe(userId);
     }
-    const logOut = sent.find((s) => s.event.constructor.name === 'LogOutEvent');
-    if (logOut) expect((logOut.event as unknown as { boxName: string }).boxName).toBe('LoggedIn');
+    for (const { event } of sent.filter((s) => s.bloc === UserBloc.name)) {
+      expect((event as unknown as { boxName: string }).boxName).toBe('LoggedIn');
+    }
     const setRegion = sent.find((s) => s.event.constructor.name === 'SetRegionEvent')!
       .event as unknown as {
       regions: unknown[];

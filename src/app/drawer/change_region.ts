@@ -9,19 +9,10 @@ import { CategoryBloc } from '../../state/category/category_bloc';
 import { GetHomeCategoriesEvent } from '../../state/category/category_event';
 import { CouponBloc } from '../../state/coupon/coupon_bloc';
 import { GetCouponsEvent } from '../../state/coupon/coupon_event';
-import { CouponLikeBloc } from '../../state/coupon_like/coupon_like_bloc';
-import { GetFavCouponEvent } from '../../state/coupon_like/coupon_like_event';
-import { LikeBloc } from '../../state/like/like_bloc';
-import { GetFavStoreEvent } from '../../state/like/like_event';
-import { NotificationBloc } from '../../state/notification/notification_bloc';
-import { GetNotificationsEvent } from '../../state/notification/notification_event';
 import { RegionBloc } from '../../state/region/region_bloc';
 import { SetRegionEvent } from '../../state/region/region_event';
-import { StoreBloc } from '../../state/store/store_bloc';
-import { GetHomeStoresEvent } from '../../state/store/store_event';
-import { UserBloc } from '../../state/user/user_bloc';
-import { FetchUserInfoSuccess } from '../../state/user/user_state';
 import type { BlocLookup } from '../refresh';
+import { loadedUserId, sendUserRegionLoads } from '../region_loads';
 
 export interface ChangeRegionContext {
   readonly blocs: BlocLookup;
@@ -39,17 +30,7 @@ export async function changeRegion(
   regions: readonly Region[],
 ): Promise<void> {
   const { blocs } = ctx;
-  const userState = blocs.get(UserBloc).state;
-  if (userState instanceof FetchUserInfoSuccess) {
-    const userId = userState.user.userId;
-    blocs.get(StoreBloc).add(new GetHomeStoresEvent(region));
-    blocs.get(NotificationBloc).add(new GetNotificationsEvent(region, userId));
-    blocs.get(CouponLikeBloc).add(new GetFavCouponEvent(region, userId));
-    blocs.get(LikeBloc).add(new GetFavStoreEvent(region, userId));
-  } else {
-    blocs.get(StoreBloc).add(new GetHomeStoresEvent(region));
-    blocs.get(NotificationBloc).add(new GetNotificationsEvent(region, null));
-  }
+  sendUserRegionLoads(blocs, region, loadedUserId(blocs));
   blocs.get(AppBloc).add(new GetTextEvent(region.countryCode));
   blocs.get(RegionBloc).add(new SetRegionEvent(region, regions));
   blocs.get(CouponBloc).add(new GetCouponsEvent(region));

@@ -132,27 +132,52 @@ describe('ShareAppBottomSheet', () => {
     return screen.findByRole('dialog', { name: 'Share App' });
   }
 
-  it('"Facebook" without the app: the link is copied, then two toasts in order', async () => {
-    h.platform.urlLauncher.unavailable = ['fb://'];
+  it.each([
+    {
+      name: 'without the app: the link is copied, then two toasts in order',
+      unavailable: ['fb://'],
+      copyFails: false,
+      toasts: [FACEBOOK_COPIED, FACEBOOK_NOT_INSTALLED],
+      launched: [],
+    },
+    {
+      name: 'with the app: one toast and the app is opened',
+      unavailable: [],
+      copyFails: false,
+      toasts: [FACEBOOK_COPIED],
+      launched: ['fb://'],
+    },
+    {
+      name: 'when the copy fails: no copy notice, the app is still tried',
+      unavailable: ['fb://'],
+      copyFails: true,
+      toasts: [FACEBOOK_NOT_INSTALLED],
+      launched: [],
+    },
+  ])('"Facebook" $name', async ({ unavailable, copyFails, toasts, launched }) => {
+    h.platform.urlLauncher.unavailable = unavailable;
+    if (copyFails) {
+      h.platform.clipboard.setText = async () => {
+        throw new Error('clipboard blocked');
+      };
+    }
     const sheet = await openSheet();
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Facebook' })));
-    await waitFor(() =>
-      expect(h.platform.toastChannel.toasts).toEqual([FACEBOOK_COPIED, FACEBOOK_NOT_INSTALLED]),
-    );
-    expect(h.platform.clipboard.text).toMatch(/^https:\/\//);
-    expect(h.platform.toastChannel.calls[0]).toEqual({
-      method: 'showToast',
-      args: { message: FACEBOOK_COPIED },
-    });
+    // The app link is tried once, whether or not it opens.
+    const tried = () => [...h.platform.urlLauncher.launched, ...h.platform.urlLauncher.refused];
+    await waitFor(() => expect(tried()).toEqual(['fb://']));
+    await settle();
+    expect(h.platform.toastChannel.toasts).toEqual(toasts);
+    expect(h.platform.urlLauncher.launched).toEqual(launched);
+    if (toasts[0] === FACEBOOK_COPIED) {
+      expect(h.platform.clipboard.text).toMatch(/^https:\/\//);
+      expect(h.platform.toastChannel.calls[0]).toEqual({
+        method: 'showToast',
+        args: { message: FACEBOOK_COPIED },
+      });
+    }
     // The sheet stays open.
     expect(screen.getByRole('dialog', { name: 'Share App' })).toBeInTheDocument();
-  });
-
-  it('"Facebook" with the app: one toast and the app is opened', async () => {
-    const sheet = await openSheet();
-    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Facebook' })));
-    await waitFor(() => expect(h.platform.urlLauncher.launched).toEqual(['fb://']));
-    expect(h.platform.toastChannel.toasts).toEqual([FACEBOOK_COPIED]);
   });
 
   it.each([

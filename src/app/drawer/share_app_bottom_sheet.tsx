@@ -40,12 +40,14 @@ export function shareActions(links: ShareLinks = configuredShareLinks) {
       showSnackBar(COULD_NOT_LAUNCH_EMAIL);
     },
     async facebook(): Promise<void> {
+      let copied = false;
       try {
         await platform.clipboard.setText(links.storePageUrl);
+        copied = true;
       } catch {
-        // the toast below still tells the user where to paste
+        // nothing was copied, so the copy notice would be untrue
       }
-      await PlatformToast.showSystemToast(FACEBOOK_COPIED);
+      if (copied) await PlatformToast.showSystemToast(FACEBOOK_COPIED);
       let opened = false;
       try {
         opened = await launcher().launch(links.facebookAppUrl);

@@ -7,19 +7,10 @@ import { AppBloc } from '../../../state/app/app_bloc';
 import { GetTextEvent } from '../../../state/app/app_event';
 import { CategoryBloc } from '../../../state/category/category_bloc';
 import { GetHomeCategoriesEvent } from '../../../state/category/category_event';
-import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
-import { GetFavCouponEvent } from '../../../state/coupon_like/coupon_like_event';
-import { LikeBloc } from '../../../state/like/like_bloc';
-import { GetFavStoreEvent } from '../../../state/like/like_event';
-import { NotificationBloc } from '../../../state/notification/notification_bloc';
-import { GetNotificationsEvent } from '../../../state/notification/notification_event';
 import { RegionBloc } from '../../../state/region/region_bloc';
 import { SetRegionEvent } from '../../../state/region/region_event';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { GetHomeStoresEvent } from '../../../state/store/store_event';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { FetchUserInfoSuccess } from '../../../state/user/user_state';
 import type { BlocLookup } from '../../../app/refresh';
+import { loadedUserId, sendUserRegionLoads } from '../../../app/region_loads';
 
 export const APP_OPEN = 'APP_OPEN';
 
@@ -38,18 +29,9 @@ export async function applyRegion(
   regions: readonly Region[],
 ): Promise<void> {
   const { blocs, preferences } = ctx;
-  const userState = blocs.get(UserBloc).state;
-  if (userState instanceof FetchUserInfoSuccess) {
-    const userId = userState.user.userId;
-    await preferences.setBool(PreferenceKeys.loggedIn, true);
-    blocs.get(StoreBloc).add(new GetHomeStoresEvent(region));
-    blocs.get(NotificationBloc).add(new GetNotificationsEvent(region, userId));
-    blocs.get(CouponLikeBloc).add(new GetFavCouponEvent(region, userId));
-    blocs.get(LikeBloc).add(new GetFavStoreEvent(region, userId));
-  } else {
-    blocs.get(StoreBloc).add(new GetHomeStoresEvent(region));
-    blocs.get(NotificationBloc).add(new GetNotificationsEvent(region, null));
-  }
+  const userId = loadedUserId(blocs);
+  if (userId !== null) await preferences.setBool(PreferenceKeys.loggedIn, true);
+  sendUserRegionLoads(blocs, region, userId);
   blocs.get(AppBloc).add(new GetTextEvent(region.countryCode));
   blocs.get(RegionBloc).add(new SetRegionEvent(region, regions));
   blocs.get(CategoryBloc).add(new GetHomeCategoriesEvent(region));

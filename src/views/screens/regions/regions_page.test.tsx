@@ -51,6 +51,72 @@ describe('RegionsPage', () => {
     expect(h.platform.analytics.events).toEqual([{ name: 'APP_OPEN', params: { region: 'gb' } }]);
   });
 
+  it.each([
+    {
+      who: 'nobody is logged in',
+      loggedIn: false,
+      applied: [
+        'StoreBloc.GetHomeStoresEvent',
+        'NotificationBloc.GetNotificationsEvent',
+        'AppBloc.GetTextEvent',
+        'RegionBloc.SetRegionEvent',
+        'CategoryBloc.GetHomeCategoriesEvent',
+      ],
+      userId: null,
+    },
+    {
+      who: 'a remembered user is loaded',
+      loggedIn: true,
+      applied: [
+        'StoreBloc.GetHomeStoresEvent',
+        'NotificationBloc.GetNotificationsEvent',
+        'CouponLikeBloc.GetFavCouponEvent',
+        'LikeBloc.GetFavStoreEvent',
+        'AppBloc.GetTextEvent',
+        'RegionBloc.SetRegionEvent',
+        'CategoryBloc.GetHomeCategoriesEvent',
+      ],
+      userId: 9,
+    },
+  ])('"Go" when $who sends the apply events in order', async ({ loggedIn, applied, userId }) => {
+    if (loggedIn) {
+      h.repos.user.loggedIn = user(9);
+      h.platform.preferences.values.set('loggedIn', true);
+    }
+    renderApp(h);
+    await screen.findByText('Select Your Region');
+    await settle();
+    h.registry.clear();
+    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
+    await onMainPage();
+    const sent = h.registry.sent.slice(0, applied.length);
+    expect(sent.map((s) => `${s.bloc}.${s.event.constructor.name}`)).toEqual(applied);
+    for (const { event } of sent) {
+      const e = event as unknown as { region?: { countryCode: string }; userId?: number | null };
+      if (e.region) expect(e.region.countryCode).toBe('us');
+      if ('userId' in e) expect(e.userId).toBe(userId);
+    }
+    expect(h.platform.preferences.values.get('loggedIn') ?? false).toBe(loggedIn);
+    expect(h.platform.analytics.events).toEqual([{ name: 'APP_OPEN', params: { region: 'us' } }]);
+  });
+
+  it('a remembered log-in that cannot be checked logs out, and the region is still applied', async () => {
+    h.repos.user.failWith('checkLogin', 'disk error');
+    h.platform.preferences.values.set('loggedIn', true);
+    h.platform.preferences.values.set('countryCode', 'gb');
+    const regionCalls = h.repos.region.hold('get');
+    renderApp(h);
+    await waitFor(() => expect(h.registry.eventNames).toContain('LogOutEvent'));
+    expect(h.registry.eventNames).toEqual([
+      'CheckIfLoggedInEvent',
+      'GetRegionsEvent',
+      'LogOutEvent',
+    ]);
+    await act(async () => regionCalls[0].release());
+    await onMainPage();
+    expect(h.platform.analytics.events).toEqual([{ name: 'APP_OPEN', params: { region: 'gb' } }]);
+  });
+
   it('applies the remembered region without user action and logs "APP_OPEN" once', async () => {
     h.platform.preferences.values.set('countryCode', 'gb');
     renderApp(h);
