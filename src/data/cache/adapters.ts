@@ -13,296 +13,163 @@ import {
   HiveUser,
 } from './hive_records';
 
-/** True only for direct instances of the class, so that no record is written by another's adapter. */
-function isExactly<T extends object>(
-  value: unknown,
-  type: abstract new (...args: never[]) => T,
-): value is T {
-  return value instanceof type && Object.getPrototypeOf(value) === type.prototype;
-}
+/** How one field is stored: the box store's bare integer, text or text-list encoding. A text
+ *  that may have no value ("text?") is stored as "" then, and reads back as "". */
+type FieldKind = 'int' | 'text' | 'text?' | 'texts';
 
-export class HiveCategoryAdapter implements TypeAdapter<HiveCategory> {
-  readonly typeId = 1;
+type FieldList<T> = readonly (readonly [keyof T & string, FieldKind])[];
 
-  matches(value: unknown): value is HiveCategory {
-    return isExactly(value, HiveCategory);
+/**
+ * Adapter of one cached record type: writes the listed fields one after another in list order
+ * and reads them back in the same order.
+ */
+abstract class RecordAdapter<T extends object> implements TypeAdapter<T> {
+  protected constructor(
+    readonly typeId: number,
+    private readonly type: new (fields: never) => T,
+    private readonly fields: FieldList<T>,
+  ) {}
+
+  /** Only direct instances, so that no record is written by another record's adapter. */
+  matches(value: unknown): value is T {
+    return value instanceof this.type && Object.getPrototypeOf(value) === this.type.prototype;
   }
 
-  write(writer: BinaryWriter, value: HiveCategory): void {
-    writer.writeInt(value.categoryId);
-    writer.writeString(value.categoryName);
-    writer.writeString(value.appCatIcon);
-    writer.writeString(value.appCatLogo);
+  write(writer: BinaryWriter, value: T): void {
+    const record = value as Record<string, unknown>;
+    for (const [name, kind] of this.fields) {
+      const field = record[name];
+      if (kind === 'int') writer.writeInt(field as number);
+      else if (kind === 'texts') writer.writeStringList(field as string[]);
+      else writer.writeString((field as string | null) ?? '');
+    }
   }
 
-  read(reader: BinaryReader): HiveCategory {
-    const categoryId = reader.readInt();
-    const categoryName = reader.readString();
-    const appCatIcon = reader.readString();
-    const appCatLogo = reader.readString();
-    return new HiveCategory({ categoryId, categoryName, appCatIcon, appCatLogo });
-  }
-}
-
-export class HiveCouponAdapter implements TypeAdapter<HiveCoupon> {
-  readonly typeId = 2;
-
-  matches(value: unknown): value is HiveCoupon {
-    return isExactly(value, HiveCoupon);
-  }
-
-  write(writer: BinaryWriter, value: HiveCoupon): void {
-    writer.writeString(value.couponId);
-    writer.writeString(value.couponTitle);
-    writer.writeString(value.couponDescription);
-    writer.writeString(value.couponCode ?? '');
-    writer.writeString(value.couponSiteRedirectUrl);
-    writer.writeString(value.couponExpiryDate);
-    writer.writeString(value.expiredText);
-    writer.writeString(value.storeName);
-    writer.writeString(value.buttonText);
-    writer.writeString(value.couponUrl);
-    writer.writeInt(value.totalVote);
-    writer.writeString(value.storeLogo);
-  }
-
-  read(reader: BinaryReader): HiveCoupon {
-    const couponId = reader.readString();
-    const couponTitle = reader.readString();
-    const couponDescription = reader.readString();
-    const couponCode = reader.readString();
-    const couponSiteRedirectUrl = reader.readString();
-    const couponExpiryDate = reader.readString();
-    const expiredText = reader.readString();
-    const storeName = reader.readString();
-    const buttonText = reader.readString();
-    const couponUrl = reader.readString();
-    const totalVote = reader.readInt();
-    const storeLogo = reader.readString();
-    return new HiveCoupon({
-      couponId,
-      couponTitle,
-      couponDescription,
-      couponCode,
-      couponSiteRedirectUrl,
-      couponExpiryDate,
-      expiredText,
-      storeName,
-      buttonText,
-      couponUrl,
-      totalVote,
-      storeLogo,
-    });
+  read(reader: BinaryReader): T {
+    const record: Record<string, unknown> = {};
+    for (const [name, kind] of this.fields) {
+      if (kind === 'int') record[name] = reader.readInt();
+      else if (kind === 'texts') record[name] = reader.readStringList();
+      else record[name] = reader.readString();
+    }
+    return new this.type(record as never);
   }
 }
 
-export class HiveRegionAdapter implements TypeAdapter<HiveRegion> {
-  readonly typeId = 3;
-
-  matches(value: unknown): value is HiveRegion {
-    return isExactly(value, HiveRegion);
-  }
-
-  write(writer: BinaryWriter, value: HiveRegion): void {
-    writer.writeString(value.countryName);
-    writer.writeString(value.countryCode);
-    writer.writeString(value.countryFlag);
-  }
-
-  read(reader: BinaryReader): HiveRegion {
-    const countryName = reader.readString();
-    const countryCode = reader.readString();
-    const countryFlag = reader.readString();
-    return new HiveRegion({ countryName, countryCode, countryFlag });
+export class HiveCategoryAdapter extends RecordAdapter<HiveCategory> {
+  constructor() {
+    super(1, HiveCategory, [
+      ['categoryId', 'int'],
+      ['categoryName', 'text'],
+      ['appCatIcon', 'text'],
+      ['appCatLogo', 'text'],
+    ]);
   }
 }
 
-export class HiveStoreAdapter implements TypeAdapter<HiveStore> {
-  readonly typeId = 4;
-
-  matches(value: unknown): value is HiveStore {
-    return isExactly(value, HiveStore);
-  }
-
-  write(writer: BinaryWriter, value: HiveStore): void {
-    writer.writeInt(value.storeId);
-    writer.writeString(value.storeName);
-    writer.writeInt(value.fav);
-    writer.writeString(value.storeLogo);
-    writer.writeString(value.storeUrl);
-    writer.writeString(value.couponTitle);
-    writer.writeString(value.backImage);
-  }
-
-  read(reader: BinaryReader): HiveStore {
-    const storeId = reader.readInt();
-    const storeName = reader.readString();
-    const fav = reader.readInt();
-    const storeLogo = reader.readString();
-    const storeUrl = reader.readString();
-    const couponTitle = reader.readString();
-    const backImage = reader.readString();
-    return new HiveStore({ storeId, storeName, fav, storeLogo, storeUrl, couponTitle, backImage });
+export class HiveCouponAdapter extends RecordAdapter<HiveCoupon> {
+  constructor() {
+    super(2, HiveCoupon, [
+      ['couponId', 'text'],
+      ['couponTitle', 'text'],
+      ['couponDescription', 'text'],
+      ['couponCode', 'text?'],
+      ['couponSiteRedirectUrl', 'text'],
+      ['couponExpiryDate', 'text'],
+      ['expiredText', 'text'],
+      ['storeName', 'text'],
+      ['buttonText', 'text'],
+      ['couponUrl', 'text'],
+      ['totalVote', 'int'],
+      ['storeLogo', 'text'],
+    ]);
   }
 }
 
-export class HiveUserAdapter implements TypeAdapter<HiveUser> {
-  readonly typeId = 5;
-
-  matches(value: unknown): value is HiveUser {
-    return isExactly(value, HiveUser);
-  }
-
-  write(writer: BinaryWriter, value: HiveUser): void {
-    writer.writeInt(value.userId);
-    writer.writeString(value.screenTitle);
-    writer.writeString(value.ageText);
-    writer.writeString(value.genderTxt);
-    writer.writeStringList(value.genderData);
-    writer.writeString(value.emailTxt);
-    writer.writeString(value.editBtnTxt);
-    writer.writeString(value.email);
-    writer.writeInt(value.age);
-    writer.writeString(value.gender);
-    writer.writeString(value.name);
-  }
-
-  read(reader: BinaryReader): HiveUser {
-    const userId = reader.readInt();
-    const screenTitle = reader.readString();
-    const ageText = reader.readString();
-    const genderTxt = reader.readString();
-    const genderData = reader.readStringList();
-    const emailTxt = reader.readString();
-    const editBtnTxt = reader.readString();
-    const email = reader.readString();
-    const age = reader.readInt();
-    const gender = reader.readString();
-    const name = reader.readString();
-    return new HiveUser({
-      userId,
-      screenTitle,
-      ageText,
-      genderTxt,
-      genderData,
-      emailTxt,
-      editBtnTxt,
-      email,
-      age,
-      gender,
-      name,
-    });
+export class HiveRegionAdapter extends RecordAdapter<HiveRegion> {
+  constructor() {
+    super(3, HiveRegion, [
+      ['countryName', 'text'],
+      ['countryCode', 'text'],
+      ['countryFlag', 'text'],
+    ]);
   }
 }
 
-export class HiveProductAdapter implements TypeAdapter<HiveProduct> {
-  readonly typeId = 6;
-
-  matches(value: unknown): value is HiveProduct {
-    return isExactly(value, HiveProduct);
-  }
-
-  write(writer: BinaryWriter, value: HiveProduct): void {
-    writer.writeString(value.productId);
-    writer.writeString(value.productTitle);
-    writer.writeString(value.productDescription);
-    writer.writeString(value.productActualPrice);
-    writer.writeString(value.productDiscountPrice);
-    writer.writeString(value.productSiteRedirectUrl);
-    writer.writeString(value.productExpiryDate ?? '');
-    writer.writeString(value.expiredText);
-    writer.writeString(value.buttonText);
-    writer.writeString(value.productUrl);
-  }
-
-  read(reader: BinaryReader): HiveProduct {
-    const productId = reader.readString();
-    const productTitle = reader.readString();
-    const productDescription = reader.readString();
-    const productActualPrice = reader.readString();
-    const productDiscountPrice = reader.readString();
-    const productSiteRedirectUrl = reader.readString();
-    const productExpiryDate = reader.readString();
-    const expiredText = reader.readString();
-    const buttonText = reader.readString();
-    const productUrl = reader.readString();
-    return new HiveProduct({
-      productId,
-      productTitle,
-      productDescription,
-      productActualPrice,
-      productDiscountPrice,
-      productSiteRedirectUrl,
-      productExpiryDate,
-      expiredText,
-      buttonText,
-      productUrl,
-    });
+export class HiveStoreAdapter extends RecordAdapter<HiveStore> {
+  constructor() {
+    super(4, HiveStore, [
+      ['storeId', 'int'],
+      ['storeName', 'text'],
+      ['fav', 'int'],
+      ['storeLogo', 'text'],
+      ['storeUrl', 'text'],
+      ['couponTitle', 'text'],
+      ['backImage', 'text'],
+    ]);
   }
 }
 
-export class HiveInformationAdapter implements TypeAdapter<HiveInformation> {
-  readonly typeId = 7;
-
-  matches(value: unknown): value is HiveInformation {
-    return isExactly(value, HiveInformation);
-  }
-
-  write(writer: BinaryWriter, value: HiveInformation): void {
-    writer.writeString(value.pageId);
-    writer.writeString(value.pageName);
-    writer.writeString(value.pageTitle);
-    writer.writeString(value.shortDesc ?? '');
-    writer.writeString(value.pageContent);
-  }
-
-  read(reader: BinaryReader): HiveInformation {
-    const pageId = reader.readString();
-    const pageName = reader.readString();
-    const pageTitle = reader.readString();
-    const shortDesc = reader.readString();
-    const pageContent = reader.readString();
-    return new HiveInformation({ pageId, pageName, pageTitle, shortDesc, pageContent });
+export class HiveUserAdapter extends RecordAdapter<HiveUser> {
+  constructor() {
+    super(5, HiveUser, [
+      ['userId', 'int'],
+      ['screenTitle', 'text'],
+      ['ageText', 'text'],
+      ['genderTxt', 'text'],
+      ['genderData', 'texts'],
+      ['emailTxt', 'text'],
+      ['editBtnTxt', 'text'],
+      ['email', 'text'],
+      ['age', 'int'],
+      ['gender', 'text'],
+      ['name', 'text'],
+    ]);
   }
 }
 
-export class HiveTopStoreAdapter implements TypeAdapter<HiveTopStore> {
-  readonly typeId = 10;
-
-  matches(value: unknown): value is HiveTopStore {
-    return isExactly(value, HiveTopStore);
+export class HiveProductAdapter extends RecordAdapter<HiveProduct> {
+  constructor() {
+    super(6, HiveProduct, [
+      ['productId', 'text'],
+      ['productTitle', 'text'],
+      ['productDescription', 'text'],
+      ['productActualPrice', 'text'],
+      ['productDiscountPrice', 'text'],
+      ['productSiteRedirectUrl', 'text'],
+      ['productExpiryDate', 'text?'],
+      ['expiredText', 'text'],
+      ['buttonText', 'text'],
+      ['productUrl', 'text'],
+    ]);
   }
+}
 
-  write(writer: BinaryWriter, value: HiveTopStore): void {
-    writer.writeInt(value.storeId);
-    writer.writeString(value.storeName);
-    writer.writeInt(value.fav);
-    writer.writeString(value.storeLogo);
-    writer.writeString(value.storeUrl);
-    writer.writeString(value.topCategory);
-    writer.writeString(value.couponTitle);
-    writer.writeString(value.backImage);
+export class HiveInformationAdapter extends RecordAdapter<HiveInformation> {
+  constructor() {
+    super(7, HiveInformation, [
+      ['pageId', 'text'],
+      ['pageName', 'text'],
+      ['pageTitle', 'text'],
+      ['shortDesc', 'text?'],
+      ['pageContent', 'text'],
+    ]);
   }
+}
 
-  read(reader: BinaryReader): HiveTopStore {
-    const storeId = reader.readInt();
-    const storeName = reader.readString();
-    const fav = reader.readInt();
-    const storeLogo = reader.readString();
-    const storeUrl = reader.readString();
-    const topCategory = reader.readString();
-    const couponTitle = reader.readString();
-    const backImage = reader.readString();
-    return new HiveTopStore({
-      storeId,
-      storeName,
-      fav,
-      storeLogo,
-      storeUrl,
-      topCategory,
-      couponTitle,
-      backImage,
-    });
+// The stored order puts topCategory before couponTitle and backImage.
+export class HiveTopStoreAdapter extends RecordAdapter<HiveTopStore> {
+  constructor() {
+    super(10, HiveTopStore, [
+      ['storeId', 'int'],
+      ['storeName', 'text'],
+      ['fav', 'int'],
+      ['storeLogo', 'text'],
+      ['storeUrl', 'text'],
+      ['topCategory', 'text'],
+      ['couponTitle', 'text'],
+      ['backImage', 'text'],
+    ]);
   }
 }
 
