@@ -24,6 +24,32 @@ export interface AppTexts {
   readonly deletedSuccessMessage: string;
 }
 
+/** The list entries of `AppTexts`, in the map's order. */
+export const APP_TEXT_LISTS = [
+  'menu',
+  'general',
+  'drawer',
+] as const satisfies readonly (keyof AppTexts)[];
+/** The text entries of `AppTexts`, in the map's order. */
+export const APP_TEXT_TEXTS = [
+  'screenTitle',
+  'subTitleTxt',
+  'signinBtnTxt',
+  'signupBtnTxt',
+  'profilescreenTitle',
+  'myProfileText',
+  'savedStoresTxt',
+  'savedCouponsTxt',
+  'logoutTxt',
+  'changeLocation',
+  'deleteAccountTxt',
+  'confirmDelete',
+  'confirmDeleteSubHeading',
+  'yes',
+  'no',
+  'deletedSuccessMessage',
+] as const satisfies readonly (keyof AppTexts)[];
+
 export interface AppRepository {
   /** Fetches the region's app texts (three requests, one after another; never cached). */
   getText(countryCode: string): Promise<AppTexts>;

@@ -1,9 +1,8 @@
-import { BoxNames, type HiveService } from '../cache';
+import { BoxNames } from '../cache';
 import { arrayEntry, expectObject, textOrEmptyEntry, type JsonObject } from './answers';
 import type { AppRepository, AppTexts } from './app_repository';
-import { BusyRepository } from './busy_repository';
-import { clientOf, hiveOf, type RepositoryDeps } from './deps';
-import { parseAnswer, type ServiceClient } from './service_client';
+import { CachingRepository } from './deps';
+import { parseAnswer } from './service_client';
 
 const POPUP_TEXTS = [
   ['screenTitle', 'screen_title'],
@@ -28,16 +27,7 @@ const WALLET_TEXTS = [
 ] as const;
 
 /** App texts (never cached) and the refresh of a region's cached lists; no busy flag is raised. */
-export class AppRepositoryImpl extends BusyRepository implements AppRepository {
-  private readonly client: ServiceClient;
-  private readonly hive: HiveService;
-
-  constructor(deps: RepositoryDeps = {}) {
-    super();
-    this.client = clientOf(deps);
-    this.hive = hiveOf(deps);
-  }
-
+export class AppRepositoryImpl extends CachingRepository implements AppRepository {
   async getText(countryCode: string): Promise<AppTexts> {
     const query = [['country_code', countryCode]] as const;
     // A status other than 200 is not an error here: the texts of that answer stay empty.

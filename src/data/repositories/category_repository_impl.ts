@@ -1,12 +1,11 @@
-import { BoxNames, HiveCategory, HiveCoupon, type HiveService } from '../cache';
+import { BoxNames, HiveCategory, HiveCoupon } from '../cache';
 import { Category, Coupon, type Region } from '../models';
 import { expectArray, mapEach } from './answers';
-import { BusyRepository } from './busy_repository';
 import { cacheFirst } from './cache_first';
 import type { CategoryRepository } from './category_repository';
-import { cachedAs, clientOf, hiveOf, type RepositoryDeps } from './deps';
+import { CachingRepository, cachedAs } from './deps';
 import { requireOk } from './failures';
-import { parseAnswer, type QueryPairs, type ServiceClient } from './service_client';
+import { parseAnswer, type QueryPairs } from './service_client';
 
 interface ListRead<D, H> {
   readonly box: string;
@@ -19,16 +18,7 @@ interface ListRead<D, H> {
   readonly fromCached: (cached: H) => D;
 }
 
-export class CategoryRepositoryImpl extends BusyRepository implements CategoryRepository {
-  private readonly client: ServiceClient;
-  private readonly hive: HiveService;
-
-  constructor(deps: RepositoryDeps = {}) {
-    super();
-    this.client = clientOf(deps);
-    this.hive = hiveOf(deps);
-  }
-
+export class CategoryRepositoryImpl extends CachingRepository implements CategoryRepository {
   getTop(region: Region): Promise<Category[]> {
     return this.categories(
       BoxNames.topCategories(region.countryCode),

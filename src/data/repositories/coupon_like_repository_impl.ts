@@ -1,23 +1,13 @@
-import { BoxNames, HiveCoupon, type HiveService } from '../cache';
+import { BoxNames, HiveCoupon } from '../cache';
 import { Coupon, type Region } from '../models';
 import { arrayEntry, expectObject, firstObject, mapEach, member } from './answers';
-import { BusyRepository } from './busy_repository';
 import type { CouponLikeRepository } from './coupon_like_repository';
-import { cachedAs, clientOf, hiveOf, type RepositoryDeps } from './deps';
+import { CachingRepository, cachedAs } from './deps';
 import { requireOk } from './failures';
-import { parseAnswer, type ServiceClient } from './service_client';
+import { parseAnswer } from './service_client';
 
 /** A user's favourite coupons, kept in a box per user and region once the first like is made. */
-export class CouponLikeRepositoryImpl extends BusyRepository implements CouponLikeRepository {
-  private readonly client: ServiceClient;
-  private readonly hive: HiveService;
-
-  constructor(deps: RepositoryDeps = {}) {
-    super();
-    this.client = clientOf(deps);
-    this.hive = hiveOf(deps);
-  }
-
+export class CouponLikeRepositoryImpl extends CachingRepository implements CouponLikeRepository {
   async getFavouriteCoupon(region: Region, userId: number): Promise<Coupon[]> {
     const box = BoxNames.likedCoupons(userId, region.countryCode);
     if (await this.hive.isExists(box)) return this.readBox(box);

@@ -1,4 +1,5 @@
 import { HiveService } from '../cache';
+import { BusyRepository } from './busy_repository';
 import { ServiceClient } from './service_client';
 
 /** What a repository is built on; both default to the app's own. */
@@ -32,4 +33,16 @@ export function cachedAs<T>(
     }
     return value;
   });
+}
+
+/** A repository with a busy flag that talks to the service and reads through the box store. */
+export abstract class CachingRepository extends BusyRepository {
+  protected readonly client: ServiceClient;
+  protected readonly hive: HiveService;
+
+  constructor(deps: RepositoryDeps = {}) {
+    super();
+    this.client = clientOf(deps);
+    this.hive = hiveOf(deps);
+  }
 }

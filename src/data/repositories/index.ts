@@ -1,4 +1,5 @@
 export type { AppRepository, AppTexts } from './app_repository';
+export { APP_TEXT_LISTS, APP_TEXT_TEXTS } from './app_repository';
 export type { RegionRepository } from './region_repository';
 export type { CategoryRepository } from './category_repository';
 export type { CouponRepository, FeaturedCoupons } from './coupon_repository';

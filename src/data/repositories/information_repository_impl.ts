@@ -1,27 +1,17 @@
-import { BoxNames, HiveInformation, type HiveService } from '../cache';
+import { BoxNames, HiveInformation } from '../cache';
 import { Information, type Region } from '../models';
 import { expectArray, mapEach } from './answers';
-import { BusyRepository } from './busy_repository';
 import { cacheFirst } from './cache_first';
-import { cachedAs, clientOf, hiveOf, type RepositoryDeps } from './deps';
+import { CachingRepository, cachedAs } from './deps';
 import { RepositoryFailure, requireOk } from './failures';
 import type { InformationRepository } from './information_repository';
-import { parseAnswer, type ServiceClient } from './service_client';
+import { parseAnswer } from './service_client';
 
 /** The whole body the service sends for a page it does not have (not valid JSON as a whole). */
 export const MISSING_PAGE_BODY =
   'There is no such page exists![{"message":"There is no such page exists!"}]';
 
-export class InformationRepositoryImpl extends BusyRepository implements InformationRepository {
-  private readonly client: ServiceClient;
-  private readonly hive: HiveService;
-
-  constructor(deps: RepositoryDeps = {}) {
-    super();
-    this.client = clientOf(deps);
-    this.hive = hiveOf(deps);
-  }
-
+export class InformationRepositoryImpl extends CachingRepository implements InformationRepository {
   async get(region: Region, page: string): Promise<Information> {
     const box = BoxNames.informationPage(page, region.countryCode);
     const pages = await cacheFirst({

@@ -1,23 +1,13 @@
-import { BoxNames, HiveStore, type HiveService } from '../cache';
+import { BoxNames, HiveStore } from '../cache';
 import { Like, Store, type Region } from '../models';
 import { arrayEntry, expectArray, expectObject, mapEach } from './answers';
-import { BusyRepository } from './busy_repository';
-import { cachedAs, clientOf, hiveOf, type RepositoryDeps } from './deps';
+import { CachingRepository, cachedAs } from './deps';
 import { RepositoryFailure, requireOk } from './failures';
 import type { LikeRepository } from './like_repository';
-import { parseAnswer, type ServiceClient } from './service_client';
+import { parseAnswer } from './service_client';
 
 /** A user's favourite stores, kept in a box per user and region once the first like is made. */
-export class LikeRepositoryImpl extends BusyRepository implements LikeRepository {
-  private readonly client: ServiceClient;
-  private readonly hive: HiveService;
-
-  constructor(deps: RepositoryDeps = {}) {
-    super();
-    this.client = clientOf(deps);
-    this.hive = hiveOf(deps);
-  }
-
+export class LikeRepositoryImpl extends CachingRepository implements LikeRepository {
   async getFavouriteStore(region: Region, userId: number): Promise<Store[]> {
     const box = BoxNames.likedStores(userId, region.countryCode);
     if (await this.hive.isExists(box)) return this.readBox(box);

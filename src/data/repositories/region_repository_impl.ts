@@ -1,23 +1,13 @@
-import { BoxNames, HiveRegion, type HiveService } from '../cache';
+import { BoxNames, HiveRegion } from '../cache';
 import { Region } from '../models';
 import { expectArray, mapEach } from './answers';
-import { BusyRepository } from './busy_repository';
 import { cacheFirst } from './cache_first';
-import { cachedAs, clientOf, hiveOf, type RepositoryDeps } from './deps';
+import { CachingRepository, cachedAs } from './deps';
 import { RepositoryFailure, requireOk } from './failures';
 import type { RegionRepository } from './region_repository';
-import { parseAnswer, type ServiceClient } from './service_client';
+import { parseAnswer } from './service_client';
 
-export class RegionRepositoryImpl extends BusyRepository implements RegionRepository {
-  private readonly client: ServiceClient;
-  private readonly hive: HiveService;
-
-  constructor(deps: RepositoryDeps = {}) {
-    super();
-    this.client = clientOf(deps);
-    this.hive = hiveOf(deps);
-  }
-
+export class RegionRepositoryImpl extends CachingRepository implements RegionRepository {
   get(): Promise<Region[]> {
     const box = BoxNames.regions;
     return cacheFirst({

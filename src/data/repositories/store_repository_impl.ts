@@ -1,23 +1,13 @@
-import { BoxNames, FeaturedStoresEntry, HiveStore, HiveTopStore, type HiveService } from '../cache';
+import { BoxNames, FeaturedStoresEntry, HiveStore, HiveTopStore } from '../cache';
 import { Coupon, Product, Store, TopStore, type Region } from '../models';
 import { arrayEntry, expectArray, expectObject, mapEach, textEntry } from './answers';
-import { BusyRepository } from './busy_repository';
 import { cacheFirst } from './cache_first';
-import { cachedAs, clientOf, hiveOf, type RepositoryDeps } from './deps';
+import { CachingRepository, cachedAs } from './deps';
 import { RepositoryFailure, requireOk } from './failures';
-import { parseAnswer, type ServiceClient } from './service_client';
+import { parseAnswer } from './service_client';
 import type { FeaturedStores, StoreOffers, StoreRepository } from './store_repository';
 
-export class StoreRepositoryImpl extends BusyRepository implements StoreRepository {
-  private readonly client: ServiceClient;
-  private readonly hive: HiveService;
-
-  constructor(deps: RepositoryDeps = {}) {
-    super();
-    this.client = clientOf(deps);
-    this.hive = hiveOf(deps);
-  }
-
+export class StoreRepositoryImpl extends CachingRepository implements StoreRepository {
   getTopStores(region: Region): Promise<TopStore[]> {
     const box = BoxNames.topStores(region.countryCode);
     return cacheFirst({

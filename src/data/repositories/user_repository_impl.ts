@@ -1,11 +1,10 @@
-import { BoxNames, HiveUser, type HiveService } from '../cache';
+import { BoxNames, HiveUser } from '../cache';
 import { User } from '../models';
 import { expectArray, firstObject, integerEntry, mapEach, member, textEntry } from './answers';
-import { BusyRepository } from './busy_repository';
 import { shareInFlight } from './cache_first';
-import { cachedAs, clientOf, hiveOf, type RepositoryDeps } from './deps';
+import { CachingRepository, cachedAs } from './deps';
 import { RepositoryFailure, requireOk } from './failures';
-import { parseAnswer, type ServiceClient } from './service_client';
+import { parseAnswer } from './service_client';
 import type {
   LoginResult,
   ProfileUpdateResult,
@@ -20,16 +19,7 @@ const NOT_DELETED = 'User could not be deleted';
  * The account side of the service. Every operation works on the box "LoggedIn" whatever box
  * name it is handed (callers always pass that name), so no other box can be touched from here.
  */
-export class UserRepositoryImpl extends BusyRepository implements UserRepository {
-  private readonly client: ServiceClient;
-  private readonly hive: HiveService;
-
-  constructor(deps: RepositoryDeps = {}) {
-    super();
-    this.client = clientOf(deps);
-    this.hive = hiveOf(deps);
-  }
-
+export class UserRepositoryImpl extends CachingRepository implements UserRepository {
   async login(email: string, password: string): Promise<LoginResult> {
     const answer = await this.client.post(
       'api/user-login-ars.php',

@@ -1,4 +1,9 @@
-import type { AppRepository, AppTexts } from '../../data/repositories';
+import {
+  APP_TEXT_LISTS,
+  APP_TEXT_TEXTS,
+  type AppRepository,
+  type AppTexts,
+} from '../../data/repositories';
 import { Bloc, errorText } from '../bloc';
 import { AppEvent, GetTextEvent, RefreshEvent } from './app_event';
 import {
@@ -19,32 +24,12 @@ export interface AppUseCases {
   readonly refreshUseCase: RefreshUseCase;
 }
 
-const LIST_ENTRIES = ['menu', 'general', 'drawer'] as const;
-const TEXT_ENTRIES = [
-  'screenTitle',
-  'subTitleTxt',
-  'signinBtnTxt',
-  'signupBtnTxt',
-  'profilescreenTitle',
-  'myProfileText',
-  'savedStoresTxt',
-  'savedCouponsTxt',
-  'logoutTxt',
-  'changeLocation',
-  'deleteAccountTxt',
-  'confirmDelete',
-  'confirmDeleteSubHeading',
-  'yes',
-  'no',
-  'deletedSuccessMessage',
-] as const;
-
 /** Every entry of the texts map must have its kind, even those no state carries. */
 function checkKinds(texts: AppTexts): void {
-  for (const key of LIST_ENTRIES) {
+  for (const key of APP_TEXT_LISTS) {
     if (!Array.isArray(texts[key])) throw new TypeError(`App text "${key}" is not a list`);
   }
-  for (const key of TEXT_ENTRIES) {
+  for (const key of APP_TEXT_TEXTS) {
     if (typeof texts[key] !== 'string') throw new TypeError(`App text "${key}" is not a text`);
   }
 }
