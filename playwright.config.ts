@@ -1,18 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './tests/support/chromium';
 
-// Browser tests run in the Chromium on PATH (or CHROMIUM_PATH); no browser is downloaded.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
+// Browser tests run in the Chromium of CHROMIUM_PATH, else one on PATH, else the packaged one.
+const executablePath = await chromiumPath();
 
 export const SERVICE_PORT = Number(process.env.E2E_PORT ?? 4391);
 
@@ -27,7 +17,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${SERVICE_PORT}/`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -3,29 +3,18 @@
 // Chromium with the CPU slowed 4x. Each time is also given as a ratio to a baseline measured in
 // the same run: a minimal page that draws one line of text, loaded the same way.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../server/service';
+import { chromiumPath } from '../tests/support/chromium';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium on PATH (or set CHROMIUM_PATH)');
-}
 
 async function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -107,7 +96,7 @@ export async function run(): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: await chromiumPath(),
       args: ['--disable-gpu', '--no-first-run'],
     });
 

@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../../../tests/support/chromium';
 import { assets } from './icons';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -11,7 +12,7 @@ const out = resolve(here, '../../../public/assets');
 
 async function main() {
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: await chromiumPath(),
   });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [name, svg] of Object.entries(assets)) {
