@@ -315,6 +315,70 @@ describe('failed writes', () => {
   });
 });
 
+describe('a failed first write', () => {
+  class Stranger {}
+  const NAME = 'Travel Coupons in us';
+
+  it.each([
+    ['the file write is refused', (port: FaultyPort) => port.failNext('append'), ['x']],
+    ['a value has no known kind', () => undefined, ['ok', new Stranger()]],
+  ])(
+    'leaves no box behind when %s, so the next read starts afresh',
+    async (_l, arrange, values) => {
+      const port = new FaultyPort();
+      const store = storeOn(port);
+      const box = await store.openBox(NAME);
+      arrange(port);
+      await expect(box.addAll(values)).rejects.toThrow();
+      expect(store.isBoxOpen(NAME)).toBe(false);
+      expect(await store.boxExists(NAME)).toBe(false);
+      expect([...port.files.keys()]).toEqual([]);
+
+      const again = await store.openBox(NAME);
+      expect(again).not.toBe(box);
+      await again.addAll(['y']);
+      await again.close();
+      expect((await reopen(port, NAME)).values()).toEqual(['y']);
+    },
+  );
+
+  it('keeps a box that an earlier write created, even an empty one', async () => {
+    const port = new FaultyPort();
+    const store = storeOn(port);
+    const box = await store.openBox(NAME);
+    await box.addAll([]);
+    port.failNext('append');
+    await expect(box.addAll(['x'])).rejects.toThrow();
+    expect(await store.boxExists(NAME)).toBe(true);
+    expect(store.isBoxOpen(NAME)).toBe(true);
+  });
+
+  it('keeps the box when a later write requested behind the failed one lands', async () => {
+    const port = new FaultyPort();
+    const store = storeOn(port);
+    const box = await store.openBox(NAME);
+    port.failNext('append');
+    const first = box.addAll(['lost']);
+    const second = box.addAll(['kept']);
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(box.values()).toEqual(['kept']);
+    await box.close();
+    expect((await reopen(port, NAME)).values()).toEqual(['kept']);
+  });
+
+  it('leaves a box that was on disk before the opening in place', async () => {
+    const port = new FaultyPort();
+    await port.makeDirectory(DIR);
+    await port.append(file('travel coupons in us'), new Uint8Array(0));
+    const store = storeOn(port);
+    const box = await store.openBox(NAME);
+    port.failNext('append');
+    await expect(box.addAll(['x'])).rejects.toThrow();
+    expect(await store.boxExists(NAME)).toBe(true);
+  });
+});
+
 describe('concurrency', () => {
   it('shares one opening between overlapping opens, whatever the letter case', async () => {
     const port = new FaultyPort();

@@ -76,6 +76,13 @@ class BoxImpl implements Box {
   private size = 0;
   /** A failed append may have left bytes past `size` that could not be cut off yet. */
   private tailDirty = false;
+  /**
+   * True while the box exists only because this opening created its data file and no write
+   * has landed yet: when the write that would have created it fails, the box is removed again.
+   */
+  private fresh: boolean;
+  /** Writes requested and not yet settled. */
+  private pendingWrites = 0;
   private closing: Promise<void> | null = null;
   private closed = false;
 
@@ -86,7 +93,10 @@ class BoxImpl implements Box {
     private readonly queue: SerialQueue,
     private readonly lock: FileLock,
     private readonly forget: (box: BoxImpl) => void,
-  ) {}
+    created: boolean,
+  ) {
+    this.fresh = created;
+  }
 
   /** Builds the index from the file's bytes; returns where the whole frames end. */
   load(bytes: Uint8Array): number {
@@ -180,7 +190,7 @@ class BoxImpl implements Box {
         frames.push({ key, value, deleted: false, rel, length: writeFrame(w, key, value) });
       }
     } catch (e) {
-      return Promise.reject(e);
+      return this.refused(e);
     }
     return this.commit(frames, w.bytes());
   }
@@ -202,7 +212,7 @@ class BoxImpl implements Box {
     try {
       length = writeFrame(w, key, value, deleted);
     } catch (e) {
-      return Promise.reject(e);
+      return this.refused(e);
     }
     return this.commit([{ key, value, deleted, rel: 0, length }], w.bytes());
   }
@@ -222,14 +232,19 @@ class BoxImpl implements Box {
       if (typeof f.key === 'number' && f.key > this.highest) this.highest = f.key;
     }
     const newHighest = this.highest;
+    this.pendingWrites++;
     return this.queue.run(async () => {
       try {
         await this.append(bytes);
       } catch (e) {
+        this.pendingWrites--;
         this.rollBack(changes);
         if (this.highest === newHighest) this.highest = prevHighest;
+        await this.discardIfNeverWritten();
         throw e;
       }
+      this.pendingWrites--;
+      this.fresh = false;
       const base = this.size - bytes.length;
       for (const f of frames) {
         if (this.disk.has(f.key)) this.deletedCount++;
@@ -265,6 +280,34 @@ class BoxImpl implements Box {
       throw e;
     }
     this.size = before + bytes.length;
+  }
+
+  /** A write refused before it reached the file. */
+  private refused(e: unknown): Promise<never> {
+    if (!this.fresh) return Promise.reject(e);
+    return this.queue.run(async () => {
+      await this.discardIfNeverWritten();
+      throw e;
+    });
+  }
+
+  /**
+   * Removes the box when the write that would have created it failed and no later write is
+   * waiting to create it: no file is left, so the box does not exist and the next read asks
+   * whoever fills it. Runs inside the box's queue.
+   */
+  private async discardIfNeverWritten(): Promise<void> {
+    if (!this.fresh || this.pendingWrites > 0 || this.closing || this.closed) return;
+    this.closing = Promise.resolve();
+    this.forget(this);
+    this.closed = true;
+    const { port } = this.ctx;
+    try {
+      await port.delete(this.files.data);
+      await port.delete(this.files.compaction);
+    } finally {
+      await this.lock.release();
+    }
   }
 
   private settle(changes: Change[]): void {
@@ -433,12 +476,20 @@ export class BoxStore implements BoxStoreApi {
     const files = this.filesOf(n);
     const { port } = this;
     const request = { directory: this.directory, ...files };
-    const { lock, bytes, restored } = port.openBoxFiles
+    const { lock, bytes, restored, created } = port.openBoxFiles
       ? await port.openBoxFiles(request)
       : await openBoxFiles(port, request);
     try {
       if (restored) console.log('Restoring compacted file.');
-      const box = new BoxImpl(n, this, files, this.queueFor(n), lock, (b) => this.forgetBox(b));
+      const box = new BoxImpl(
+        n,
+        this,
+        files,
+        this.queueFor(n),
+        lock,
+        (b) => this.forgetBox(b),
+        created,
+      );
       let end: number;
       try {
         end = box.load(bytes);
@@ -515,15 +566,17 @@ export async function openBoxFiles(
   const lock = await port.lock(files.lock);
   try {
     let restored = false;
+    let created = false;
     if (await port.exists(files.data)) {
       if (await port.exists(files.compaction)) await port.delete(files.compaction);
     } else if (await port.exists(files.compaction)) {
       restored = true;
       await port.rename(files.compaction, files.data);
     } else {
+      created = true;
       await port.append(files.data, new Uint8Array(0));
     }
-    return { lock, bytes: await port.read(files.data), restored };
+    return { lock, bytes: await port.read(files.data), restored, created };
   } catch (e) {
     await lock.release().catch(() => undefined);
     throw e;

@@ -121,6 +121,7 @@ export class OpfsFileSystemPort implements FileSystemPort {
       lock: this.lockHandle(files.lock),
       bytes: new Uint8Array(r.bytes ?? new ArrayBuffer(0)),
       restored: r.value === true,
+      created: r.created === true,
     };
   }
 

@@ -31,5 +31,5 @@ export interface OpfsRequest {
 }
 
 export type OpfsResponse =
-  | { id: number; ok: true; value?: boolean | string[]; bytes?: ArrayBuffer }
+  | { id: number; ok: true; value?: boolean | string[]; bytes?: ArrayBuffer; created?: boolean }
   | { id: number; ok: false; name: string; message: string };

@@ -168,7 +168,9 @@ async function lock(path: string): Promise<void> {
 }
 
 /** The file work of opening a box (see the port's openBoxFiles): lock first, then the files. */
-async function openBox(req: OpfsRequest): Promise<{ value: boolean; bytes: ArrayBuffer }> {
+async function openBox(
+  req: OpfsRequest,
+): Promise<{ value: boolean; bytes: ArrayBuffer; created: boolean }> {
   const data = req.path;
   const compaction = req.compaction ?? '';
   const lockPath = req.lock ?? '';
@@ -176,16 +178,18 @@ async function openBox(req: OpfsRequest): Promise<{ value: boolean; bytes: Array
   await lock(lockPath);
   try {
     let restored = false;
+    let created = false;
     if (await exists(data)) {
       if (await exists(compaction)) await removeFile(compaction);
     } else if (await exists(compaction)) {
       restored = true;
       await rename(compaction, data);
     } else {
+      created = true;
       await withFile(data, true, () => undefined);
     }
     const bytes = await withFile(data, false, (h) => readAt(h, 0, h.getSize()));
-    return { value: restored, bytes };
+    return { value: restored, bytes, created };
   } catch (e) {
     await unlock(lockPath);
     throw e;
@@ -209,7 +213,7 @@ async function unlock(path: string): Promise<void> {
 
 async function handle(
   req: OpfsRequest,
-): Promise<{ value?: boolean | string[]; bytes?: ArrayBuffer }> {
+): Promise<{ value?: boolean | string[]; bytes?: ArrayBuffer; created?: boolean }> {
   const { path } = req;
   switch (req.op) {
     case 'exists':

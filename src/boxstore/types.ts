@@ -41,12 +41,14 @@ export interface BoxOpenFiles {
  * What opening a box's files gives: the directory is made, the lock is taken (first, so that a
  * box another holder has open is left untouched), a leftover compaction file is deleted when the
  * data file exists, or renamed to the data file when only it exists (`restored`), an empty data
- * file is created when neither exists, and the data file's bytes are read.
+ * file is created when neither exists (`created`), and the data file's bytes are read.
  */
 export interface OpenedBoxFiles {
   readonly lock: FileLock;
   readonly bytes: Uint8Array;
   readonly restored: boolean;
+  /** Neither file existed: this opening created the empty data file. */
+  readonly created: boolean;
 }
 
 export interface FileLock {
