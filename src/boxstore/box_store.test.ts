@@ -278,6 +278,25 @@ describe('failed writes', () => {
     expect(log).not.toHaveBeenCalledWith('Recovering corrupted box.');
   });
 
+  // Each row leaves the store one way to keep the frames out: the close finishes the cut, or
+  // the frames were voided in place so that the next open drops them.
+  it.each([
+    ['the box is closed', 1, true, async (port: FaultyPort, box: Box) => (await box.close(), port)],
+    ['the app ends with the box open', 1000, false, async (port: FaultyPort) => port.restarted()],
+  ])(
+    'keeps the whole frames of a write that failed, and whose cut failed, out when %s',
+    async (_l, truncateFailures, voidFails, end) => {
+      const { port, box } = await setup();
+      const landed = frames([2, 'lost'], [3, 'lost']).bytes.length;
+      port.failNext('append', { landBytes: landed, path: /\.box$/ });
+      port.failNext('truncate', { times: truncateFailures });
+      if (voidFails) port.failNext('writeAt');
+      await expect(box.addAll(['lost', 'lost', 'lost'])).rejects.toThrow(/ENOSPC/);
+      const after = await end(port, box);
+      expect((await storeOn(after).openBox('w')).values()).toEqual(['a', 'b']);
+    },
+  );
+
   it('undoes only the failed write when a later one is already in the index', async () => {
     const { port, box } = await setup();
     port.failNext('append', { path: /\.box$/ });

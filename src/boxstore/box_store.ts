@@ -275,7 +275,10 @@ class BoxImpl implements Box {
       try {
         await port.truncate(this.files.data, before);
       } catch {
+        // The cut is retried before the next write and at close. Should the app end first, a
+        // zero length over the first landed frame makes the next open drop it and all after it.
         this.tailDirty = true;
+        await port.writeAt?.(this.files.data, before, new Uint8Array(4)).catch(() => undefined);
       }
       throw e;
     }
@@ -410,11 +413,16 @@ class BoxImpl implements Box {
     return this.closing;
   }
 
-  /** Runs inside the box's queue. */
+  /** Runs inside the box's queue: finishes a pending cut, then releases the lock. */
   async closeNow(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.lock.release();
+    try {
+      if (this.tailDirty) await this.ctx.port.truncate(this.files.data, this.size);
+      this.tailDirty = false;
+    } finally {
+      await this.lock.release();
+    }
   }
 }
 
@@ -540,7 +548,8 @@ export class BoxStore implements BoxStoreApi {
         const opened = await opening.catch(() => undefined);
         if (opened) {
           opened.beginClose().catch(() => undefined);
-          await opened.closeNow();
+          // Its files go next in any case.
+          await opened.closeNow().catch(() => undefined);
         }
       }
       const f = this.filesOf(n);

@@ -41,6 +41,15 @@ export class MemoryFileSystemPort implements FileSystemPort {
     this.files.set(path, next);
   }
 
+  async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    const f = this.files.get(path);
+    if (!f) throw missing(path);
+    const next = new Uint8Array(Math.max(f.length, offset + bytes.length));
+    next.set(f);
+    next.set(bytes, offset);
+    this.files.set(path, next);
+  }
+
   async truncate(path: string, size: number): Promise<void> {
     const f = this.files.get(path);
     if (!f) throw missing(path);

@@ -73,6 +73,19 @@ export class NodeFileSystemPort implements FileSystemPort {
     }
   }
 
+  async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    const h = await (await fs()).open(path, 'r+');
+    try {
+      let done = 0;
+      while (done < bytes.length) {
+        const { bytesWritten } = await h.write(bytes, done, bytes.length - done, offset + done);
+        done += bytesWritten;
+      }
+    } finally {
+      await h.close();
+    }
+  }
+
   async truncate(path: string, size: number): Promise<void> {
     await (await fs()).truncate(path, size);
   }

@@ -84,6 +84,10 @@ export class OpfsFileSystemPort implements FileSystemPort {
     await this.call('append', path, { bytes: ownBuffer(bytes) });
   }
 
+  async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    await this.call('writeAt', path, { offset, bytes: ownBuffer(bytes) });
+  }
+
   async truncate(path: string, size: number): Promise<void> {
     await this.call('truncate', path, { size });
   }

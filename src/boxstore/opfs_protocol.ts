@@ -7,6 +7,7 @@ export type OpfsOp =
   | 'readRange'
   | 'append'
   | 'truncate'
+  | 'writeAt'
   | 'rename'
   | 'delete'
   | 'makeDirectory'

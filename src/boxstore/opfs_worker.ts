@@ -238,6 +238,14 @@ async function handle(
       });
       return {};
     }
+    case 'writeAt': {
+      const bytes = new Uint8Array(req.bytes ?? new ArrayBuffer(0));
+      await withFile(path, false, (h) => {
+        h.write(bytes, { at: req.offset ?? 0 });
+        h.flush();
+      });
+      return {};
+    }
     case 'truncate':
       await withFile(path, false, (h) => {
         h.truncate(req.size ?? 0);

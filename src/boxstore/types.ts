@@ -18,6 +18,8 @@ export interface FileSystemPort {
   /** Appends at the end of the file, creating it when missing. */
   append(path: string, bytes: Uint8Array): Promise<void>;
   truncate(path: string, size: number): Promise<void>;
+  /** Writes `bytes` at `offset`, over what is there (optional). */
+  writeAt?(path: string, offset: number, bytes: Uint8Array): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file when present; no error when it is missing. */
   delete(path: string): Promise<void>;

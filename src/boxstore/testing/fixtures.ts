@@ -41,7 +41,16 @@ export const WrapperAdapter: TypeAdapter<Wrapper> = {
   read: (r) => new Wrapper(r.readDouble(), r.readBool(), r.read()),
 };
 
-type Op = 'append' | 'truncate' | 'rename' | 'read' | 'readRange' | 'delete' | 'lock' | 'exists';
+type Op =
+  | 'append'
+  | 'truncate'
+  | 'writeAt'
+  | 'rename'
+  | 'read'
+  | 'readRange'
+  | 'delete'
+  | 'lock'
+  | 'exists';
 
 /**
  * A memory port whose operations can be made to fail. A failing append may first land part
@@ -74,6 +83,19 @@ export class FaultyPort extends MemoryFileSystemPort implements FileSystemPort {
       throw FaultyPort.enospc();
     }
     return super.append(path, bytes);
+  }
+
+  override async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    if (this.check('writeAt', path)) throw new Error('EIO: write refused');
+    return super.writeAt(path, offset, bytes);
+  }
+
+  /** The files as a new process finds them after this one ended: no locks, no failures. */
+  restarted(): MemoryFileSystemPort {
+    const next = new MemoryFileSystemPort();
+    for (const [path, bytes] of this.files) next.files.set(path, bytes.slice());
+    for (const d of this.directories) next.directories.add(d);
+    return next;
   }
 
   override async truncate(path: string, size: number): Promise<void> {
