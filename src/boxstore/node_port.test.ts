@@ -1,5 +1,6 @@
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -32,6 +33,29 @@ function deadPid(): number {
   return Number(r.stdout);
 }
 
+/** A process running testing/lock_racer.ts; `ask` sends one command and waits for its answer. */
+function startRacer(): {
+  ask(command: string): Promise<string>;
+  child: ChildProcessWithoutNullStreams;
+} {
+  const child = spawn(process.execPath, [
+    '--import',
+    'tsx',
+    join(import.meta.dirname, 'testing', 'lock_racer.ts'),
+  ]);
+  const waiting: ((line: string) => void)[] = [];
+  createInterface({ input: child.stdout }).on('line', (line) => waiting.shift()?.(line));
+  return {
+    child,
+    ask(command) {
+      return new Promise((resolve) => {
+        waiting.push(resolve);
+        child.stdin.write(command + '\n');
+      });
+    },
+  };
+}
+
 describe('NodeFileSystemPort', () => {
   it('stores boxes on disk that a new store reads back', async () => {
     const s = store();
@@ -61,6 +85,32 @@ describe('NodeFileSystemPort', () => {
       await expect(other.openBox('y')).resolves.toBeDefined();
     },
   );
+
+  it('lets exactly one of several processes take over a stale lock, in every round', async () => {
+    const racers = Array.from({ length: 4 }, startRacer);
+    const stale = String(deadPid());
+    const outcomes: string[] = [];
+    try {
+      for (let round = 0; round < 30; round++) {
+        const roundDir = join(root, `round-${round}`);
+        await mkdir(roundDir, { recursive: true });
+        await writeFile(join(roundDir, 'race.lock'), stale);
+        const at = Date.now() + 30;
+        const answers = await Promise.all(racers.map((r) => r.ask(`open\t${roundDir}\t${at}`)));
+        await Promise.all(racers.map((r) => r.ask('close')));
+        const box = await store().port.read(join(roundDir, 'race.box'));
+        const opened = await new BoxStore(new NodeFileSystemPort(), roundDir).openBox('race');
+        outcomes.push(
+          `${answers.sort().join(' ')}; ${opened.length} value(s), ${box.length} bytes`,
+        );
+        await opened.close();
+      }
+    } finally {
+      for (const r of racers) r.child.stdin.end();
+    }
+    const expected = 'locked locked locked opened; 1 value(s), 22 bytes';
+    expect(outcomes.filter((o) => o !== expected)).toEqual([]);
+  }, 60_000);
 
   it('refuses a lock held by a process that still runs', async () => {
     const child = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30000)']);
