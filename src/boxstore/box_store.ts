@@ -2,8 +2,17 @@
 // every live value held in memory behind an index ordered by key.
 import { BoxReader, BoxWriter, MAX_INT_KEY, TypeRegistry } from './codec';
 import { BoxDecodeError, BoxWriteError } from './errors';
-import { parseFrames, writeFrame } from './frames';
-import { boxFiles, boxNamesOf, type BoxFiles } from './names';
+import { parseFrames, storedBoxName, writeFrame } from './frames';
+import {
+  boxFileBase,
+  boxFiles,
+  canonicalBoxName,
+  boxNamesOf,
+  joinPath,
+  shortenedFilesOf,
+  STORED_NAME_KEY,
+  type BoxFiles,
+} from './names';
 import { SerialQueue } from './queue';
 import type {
   Box,
@@ -85,11 +94,13 @@ class BoxImpl implements Box {
   private pendingWrites = 0;
   private closing: Promise<void> | null = null;
   private closed = false;
+  /** The whole box name as kept in the data file (only files with a shortened name keep it). */
+  storedName: string | undefined;
 
   constructor(
     readonly name: string,
     private readonly ctx: StoreContext,
-    private readonly files: BoxFiles,
+    readonly files: BoxFiles,
     private readonly queue: SerialQueue,
     private readonly lock: FileLock,
     private readonly forget: (box: BoxImpl) => void,
@@ -104,13 +115,11 @@ class BoxImpl implements Box {
     const end = parseFrames(bytes, reader, {
       frame: (offset, length, key, deleted, value) => {
         if (this.disk.has(key)) this.deletedCount++;
-        if (deleted) {
-          this.disk.delete(key);
-          this.removeLive(key);
-        } else {
-          this.disk.set(key, { offset, length });
-          this.setLive(key, value);
-        }
+        if (deleted) this.disk.delete(key);
+        else this.disk.set(key, { offset, length });
+        if (key === STORED_NAME_KEY) this.storedName = deleted ? undefined : String(value);
+        else if (deleted) this.removeLive(key);
+        else this.setLive(key, value);
         if (typeof key === 'number' && key > this.highest) this.highest = key;
       },
     });
@@ -207,6 +216,9 @@ class BoxImpl implements Box {
 
   private single(key: BoxKey, value: unknown, deleted: boolean): Promise<void> {
     if (this.closing || this.closed) return Promise.reject(this.closedError());
+    if (key === STORED_NAME_KEY) {
+      return Promise.reject(new BoxWriteError('This text key is reserved for the box name.'));
+    }
     const w = new BoxWriter(this.ctx.registry, deleted ? 64 : WRITE_BUFFER_SIZE);
     let length: number;
     try {
@@ -283,6 +295,15 @@ class BoxImpl implements Box {
       throw e;
     }
     this.size = before + bytes.length;
+  }
+
+  /** Writes the whole box name into the data file. Runs inside the box's queue. */
+  async keepName(): Promise<void> {
+    const w = new BoxWriter(this.ctx.registry, 64);
+    const length = writeFrame(w, STORED_NAME_KEY, this.name);
+    await this.append(w.bytes());
+    this.disk.set(STORED_NAME_KEY, { offset: this.size - length, length });
+    this.storedName = this.name;
   }
 
   /** A write refused before it reached the file. */
@@ -460,7 +481,7 @@ export class BoxStore implements BoxStoreApi {
   }
 
   openBox(name: string): Promise<Box> {
-    const n = name.toLowerCase();
+    const n = canonicalBoxName(name);
     const open = this.boxes.get(n);
     if (open) return Promise.resolve(open);
     const pending = this.openings.get(n);
@@ -483,7 +504,13 @@ export class BoxStore implements BoxStoreApi {
   private async doOpen(n: string): Promise<BoxImpl> {
     const files = this.filesOf(n);
     const { port } = this;
-    const request = { directory: this.directory, ...files };
+    const request: BoxOpenFiles = {
+      directory: this.directory,
+      data: files.data,
+      compaction: files.compaction,
+      lock: files.lock,
+      earlier: files.earlier,
+    };
     const { lock, bytes, restored, created } = port.openBoxFiles
       ? await port.openBoxFiles(request)
       : await openBoxFiles(port, request);
@@ -509,8 +536,15 @@ export class BoxStore implements BoxStoreApi {
         console.log('Recovering corrupted box.');
         await port.truncate(files.data, end);
       }
+      if (files.shortened) {
+        if (box.storedName === undefined) await box.keepName();
+        else if (box.storedName !== n) {
+          throw new Error(`The file ${files.data} holds the box "${box.storedName}", not "${n}".`);
+        }
+      }
       return box;
     } catch (e) {
+      if (created) await port.delete(files.data).catch(() => undefined);
       await lock.release().catch(() => undefined);
       throw e;
     }
@@ -521,23 +555,20 @@ export class BoxStore implements BoxStoreApi {
   }
 
   isBoxOpen(name: string): boolean {
-    return this.boxes.has(name.toLowerCase());
+    return this.boxes.has(canonicalBoxName(name));
   }
 
   boxExists(name: string): Promise<boolean> {
-    const n = name.toLowerCase();
+    const n = canonicalBoxName(name);
     return this.queueFor(n).run(async () => {
       const f = this.filesOf(n);
-      return (
-        (await this.port.exists(f.data)) ||
-        (await this.port.exists(f.compaction)) ||
-        (await this.port.exists(f.lock))
-      );
+      for (const path of pathsOf(f)) if (await this.port.exists(path)) return true;
+      return false;
     });
   }
 
   deleteBox(name: string): Promise<void> {
-    const n = name.toLowerCase();
+    const n = canonicalBoxName(name);
     const box = this.boxes.get(n);
     const opening = this.openings.get(n);
     this.boxes.delete(n);
@@ -552,17 +583,28 @@ export class BoxStore implements BoxStoreApi {
           await opened.closeNow().catch(() => undefined);
         }
       }
-      const f = this.filesOf(n);
-      await this.port.delete(f.data);
-      await this.port.delete(f.compaction);
-      await this.port.delete(f.lock);
+      for (const path of pathsOf(this.filesOf(n))) await this.port.delete(path);
     });
   }
 
   async listBoxes(): Promise<string[]> {
     if (!this.directory) return [];
-    return boxNamesOf(await this.port.list(this.directory));
+    const files = await this.port.list(this.directory);
+    const names = new Set(boxNamesOf(files));
+    for (const [base, file] of shortenedFilesOf(files)) {
+      const path = joinPath(this.directory, file);
+      let name = [...this.boxes.values()].find((b) => b.files.data === path)?.name;
+      name ??= await this.port.read(path).then(storedBoxName, () => undefined);
+      if (name !== undefined && boxFileBase(name) === base) names.add(name);
+    }
+    return [...names].sort();
   }
+}
+
+/** Every file of a box, the ones under the earlier name encoding included. */
+function pathsOf(f: BoxFiles): string[] {
+  const own = [f.data, f.compaction, f.lock];
+  return f.earlier ? [...own, f.earlier.data, f.earlier.compaction, f.earlier.lock] : own;
 }
 
 /** The file work of opening a box, made of the port's single operations. */
@@ -574,6 +616,13 @@ export async function openBoxFiles(
   // The lock comes first, so that a box another holder has open is left untouched.
   const lock = await port.lock(files.lock);
   try {
+    const { earlier } = files;
+    if (earlier && !(await port.exists(files.data)) && !(await port.exists(files.compaction))) {
+      if (await port.exists(earlier.data)) await port.rename(earlier.data, files.data);
+      if (await port.exists(earlier.compaction)) {
+        await port.rename(earlier.compaction, files.compaction);
+      }
+    }
     let restored = false;
     let created = false;
     if (await port.exists(files.data)) {

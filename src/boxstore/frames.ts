@@ -1,8 +1,9 @@
 // Frames of a box file: [length u32][key][value?][crc32 u32], little-endian.
 // The length counts the whole frame; the checksum covers every byte before it.
-import type { BoxReader, BoxWriter } from './codec';
+import { BoxReader, TypeRegistry, type BoxWriter } from './codec';
 import { crc32 } from './crc32';
 import { BoxDecodeError } from './errors';
+import { STORED_NAME_KEY } from './names';
 import type { BoxKey } from './types';
 
 export const MIN_FRAME_LENGTH = 8;
@@ -32,6 +33,15 @@ function u32(b: Uint8Array, i: number): number {
   return (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
 }
 
+/** The length of the whole, checksum-valid frame at `offset`; 0 when there is none. */
+function wholeFrameAt(bytes: Uint8Array, offset: number): number {
+  if (bytes.length - offset < 4) return 0;
+  const length = u32(bytes, offset);
+  if (length < MIN_FRAME_LENGTH || length > bytes.length - offset) return 0;
+  const bodyEnd = offset + length - 4;
+  return crc32(bytes, offset, bodyEnd) === u32(bytes, bodyEnd) ? length : 0;
+}
+
 /**
  * Parses frames from offset 0 and returns the offset where the whole, checksum-valid frames
  * end (the file length when nothing is damaged). A frame that is torn, runs past the end or
@@ -39,13 +49,9 @@ function u32(b: Uint8Array, i: number): number {
  * BoxDecodeError carrying the frame's offset.
  */
 export function parseFrames(bytes: Uint8Array, reader: BoxReader, sink: FrameSink): number {
-  const size = bytes.length;
   let offset = 0;
-  while (size - offset >= 4) {
-    const length = u32(bytes, offset);
-    if (length < MIN_FRAME_LENGTH || length > size - offset) break;
+  for (let length; (length = wholeFrameAt(bytes, offset)) > 0; offset += length) {
     const bodyEnd = offset + length - 4;
-    if (crc32(bytes, offset, bodyEnd) !== u32(bytes, bodyEnd)) break;
     let key: BoxKey;
     let deleted: boolean;
     let value: unknown;
@@ -66,7 +72,27 @@ export function parseFrames(bytes: Uint8Array, reader: BoxReader, sink: FrameSin
       throw err;
     }
     sink.frame(offset, length, key, deleted, value);
-    offset += length;
   }
   return offset;
+}
+
+/**
+ * The whole box name a data file keeps under the stored-name key (see names.ts), read without
+ * decoding the other values; undefined when it keeps none.
+ */
+export function storedBoxName(bytes: Uint8Array): string | undefined {
+  const reader = new BoxReader(new TypeRegistry(false), bytes);
+  let name: string | undefined;
+  for (let offset = 0, length; (length = wholeFrameAt(bytes, offset)) > 0; offset += length) {
+    const bodyEnd = offset + length - 4;
+    reader.reset(offset + 4, bodyEnd);
+    try {
+      if (reader.readKey() !== STORED_NAME_KEY) continue;
+      const value = reader.pos === bodyEnd ? undefined : reader.read();
+      name = typeof value === 'string' ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return name;
 }

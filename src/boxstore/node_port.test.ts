@@ -143,6 +143,21 @@ describe('NodeFileSystemPort', () => {
     expect(await s.listBoxes()).toEqual(['../escape', '..\\escape', '/abs/path', 'con']);
   });
 
+  it('keeps names of 300 characters in any script in files the file system takes', async () => {
+    const names = ['Одежда и обувь/', '服装与鞋类', 'Shoes & Bags ', '👟 '].map(
+      (part) => part.repeat(300).slice(0, 300) + ' Coupons in us by null',
+    );
+    const s = store();
+    for (const name of names) {
+      const box = await s.openBox(name);
+      await box.addAll([name]);
+      await box.close();
+    }
+    const canonical = names.map((n) => n.toLowerCase().replace(/[\ud800-\udfff]$/, '\ufffd'));
+    expect(await store().listBoxes()).toEqual([...canonical].sort());
+    for (const name of names) expect((await store().openBox(name)).values()).toEqual([name]);
+  });
+
   it('reads a byte range, shorter at the end of the file', async () => {
     const port = new NodeFileSystemPort();
     await port.makeDirectory(dir);

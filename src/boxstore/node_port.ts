@@ -30,11 +30,13 @@ function processRuns(pid: number): boolean {
 
 /**
  * Creates `path` holding `text`, atomically: the text is written to a file of this process's
- * own and linked into place, which fails when `path` exists. False when it existed.
+ * own (with a short name, beside it) and linked into place, which fails when `path` exists.
+ * False when it existed.
  */
 async function createHolding(path: string, text: string): Promise<boolean> {
   const f = await fs();
-  const own = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+  const dir = path.slice(0, path.lastIndexOf('/') + 1);
+  const own = `${dir}.${process.pid}-${Math.random().toString(36).slice(2)}.tmp`;
   await f.writeFile(own, text, { flag: 'wx' });
   try {
     await f.link(own, path);

@@ -120,6 +120,7 @@ export class OpfsFileSystemPort implements FileSystemPort {
       directory: files.directory,
       compaction: files.compaction,
       lock: files.lock,
+      earlier: files.earlier,
     });
     return {
       lock: this.lockHandle(files.lock),

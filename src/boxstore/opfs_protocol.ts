@@ -29,6 +29,7 @@ export interface OpfsRequest {
   directory?: string;
   compaction?: string;
   lock?: string;
+  earlier?: { data: string; compaction: string };
 }
 
 export type OpfsResponse =

@@ -177,6 +177,11 @@ async function openBox(
   await directory(splitPath((req.directory ?? '') + '/x').dirs, true);
   await lock(lockPath);
   try {
+    const { earlier } = req;
+    if (earlier && !(await exists(data)) && !(await exists(compaction))) {
+      if (await exists(earlier.data)) await rename(earlier.data, data);
+      if (await exists(earlier.compaction)) await rename(earlier.compaction, compaction);
+    }
     let restored = false;
     let created = false;
     if (await exists(data)) {

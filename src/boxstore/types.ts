@@ -37,11 +37,14 @@ export interface BoxOpenFiles {
   readonly data: string;
   readonly compaction: string;
   readonly lock: string;
+  /** Where the earlier name encoding kept the box: moved to `data` and `compaction` first. */
+  readonly earlier?: { readonly data: string; readonly compaction: string };
 }
 
 /**
  * What opening a box's files gives: the directory is made, the lock is taken (first, so that a
- * box another holder has open is left untouched), a leftover compaction file is deleted when the
+ * box another holder has open is left untouched), files under the earlier name encoding are
+ * moved to today's names when those do not exist, a leftover compaction file is deleted when the
  * data file exists, or renamed to the data file when only it exists (`restored`), an empty data
  * file is created when neither exists (`created`), and the data file's bytes are read.
  */

@@ -76,6 +76,18 @@ test('recovers a torn tail and deletes boxes in OPFS', async ({ page }) => {
   expect(await page.evaluate(() => window.opfsTest.exists('torn'))).toBe(false);
 });
 
+test('keeps boxes with long names in any script', async ({ page }) => {
+  await openPage(page);
+  const names = ['Одежда и обувь/', '服装与鞋类', 'Shoes & Bags '].map(
+    (part) => part.repeat(300).slice(0, 300) + ' Coupons in us by null',
+  );
+  for (const name of names) await page.evaluate((n) => window.opfsTest.add(n, [n]), name);
+  await page.evaluate(() => window.opfsTest.restart());
+  expect(await page.evaluate(() => window.opfsTest.list())).toEqual(
+    names.map((n) => n.toLowerCase()).sort(),
+  );
+});
+
 test('opens a box written by the Node store', async ({ page }) => {
   await openPage(page);
   const s = nodeStore(dir);
