@@ -1,5 +1,6 @@
 // The box store: named boxes, each an append-only log of checksummed frames in one file, with
-// every live value held in memory behind an index ordered by key.
+// every live value held in memory behind an index ordered by key. Opening, recovery, appending,
+// compaction and deletion follow FORMAT.md.
 import { BoxReader, BoxWriter, MAX_INT_KEY, TypeRegistry } from './codec';
 import { BoxDecodeError, BoxWriteError } from './errors';
 import { parseFrames, storedBoxName, writeFrame } from './frames';

@@ -1,5 +1,5 @@
-// Value encoding of box frames: type bytes, the bare primitive encodings used inside records,
-// the type registry and the built-in record types.
+// Keys and values of box frames: type bytes, the bare primitive encodings used inside records,
+// the type registry and the built-in record types. The format: FORMAT.md.
 import type { BinaryReader, BinaryWriter, BoxKey, TypeAdapter } from './types';
 import { BoxDecodeError, BoxWriteError } from './errors';
 import { readUtf8 } from './utf8';

@@ -1,5 +1,5 @@
-// Frames of a box file: [length u32][key][value?][crc32 u32], little-endian.
-// The length counts the whole frame; the checksum covers every byte before it.
+// Frames of a box file: [length u32][key][value?][crc32 u32], little-endian. The length counts
+// the whole frame; the checksum covers every byte before it. The format: FORMAT.md.
 import { BoxReader, TypeRegistry, type BoxWriter } from './codec';
 import { crc32 } from './crc32';
 import { BoxDecodeError } from './errors';
