@@ -23,6 +23,7 @@ import type {
   FileLock,
   FileSystemPort,
   OpenedBoxFiles,
+  PortChange,
   TypeAdapter,
 } from './types';
 
@@ -97,6 +98,11 @@ class BoxImpl implements Box {
   private closed = false;
   /** The whole box name as kept in the data file (only files with a shortened name keep it). */
   storedName: string | undefined;
+  /**
+   * Another tab changed the file in a way this index did not follow: the next opening reads
+   * the file again.
+   */
+  stale = false;
 
   constructor(
     readonly name: string,
@@ -110,22 +116,64 @@ class BoxImpl implements Box {
     this.fresh = created;
   }
 
-  /** Builds the index from the file's bytes; returns where the whole frames end. */
-  load(bytes: Uint8Array): number {
+  /**
+   * Enters the frames of `bytes`, which lie at `base` in the file, into the index; returns where
+   * the whole frames end.
+   */
+  load(bytes: Uint8Array, base = 0): number {
     const reader = new BoxReader(this.ctx.registry, bytes);
     const end = parseFrames(bytes, reader, {
       frame: (offset, length, key, deleted, value) => {
         if (this.disk.has(key)) this.deletedCount++;
         if (deleted) this.disk.delete(key);
-        else this.disk.set(key, { offset, length });
+        else this.disk.set(key, { offset: base + offset, length });
         if (key === STORED_NAME_KEY) this.storedName = deleted ? undefined : String(value);
         else if (deleted) this.removeLive(key);
         else this.setLive(key, value);
         if (typeof key === 'number' && key > this.highest) this.highest = key;
       },
     });
-    this.size = end;
+    this.size = base + end;
     return end;
+  }
+
+  /** Frames another tab appended at `offset`: entered at once when this index is current. */
+  applyAppended(offset: number, bytes: Uint8Array): void {
+    this.fresh = false;
+    if (this.stale || this.pendingWrites > 0 || offset !== this.size) {
+      this.stale = true;
+      return;
+    }
+    try {
+      this.load(bytes, offset);
+    } catch {
+      this.stale = true;
+    }
+  }
+
+  /** Reads the file again when another tab changed it. Runs inside the box's queue. */
+  async reloadIfStale(): Promise<void> {
+    if (!this.stale || this.closed || this.pendingWrites > 0) return;
+    const bytes = await this.ctx.port.read(this.files.data);
+    this.live.clear();
+    this.intKeys.length = 0;
+    this.textKeys = [];
+    this.valuesCache = null;
+    this.disk.clear();
+    this.highest = -1;
+    this.deletedCount = 0;
+    this.storedName = undefined;
+    this.fresh = false;
+    this.stale = false;
+    this.load(bytes);
+  }
+
+  /** The box's files were deleted by another tab: it is closed here, with nothing to release. */
+  detach(): void {
+    if (this.closed) return;
+    this.closing ??= Promise.resolve();
+    this.closed = true;
+    this.forget(this);
   }
 
   // --- reads: memory only -------------------------------------------------------------------
@@ -202,7 +250,7 @@ class BoxImpl implements Box {
     } catch (e) {
       return this.refused(e);
     }
-    return this.commit(frames, w.bytes());
+    return this.commit(frames, w.bytes(), true);
   }
 
   put(key: BoxKey, value: unknown): Promise<void> {
@@ -231,7 +279,7 @@ class BoxImpl implements Box {
   }
 
   /** Enters the frames into the index now and queues their single file write. */
-  private commit(frames: PendingFrame[], bytes: Uint8Array): Promise<void> {
+  private commit(frames: PendingFrame[], bytes: Uint8Array, autoKeys = false): Promise<void> {
     const changes: Change[] = [];
     const prevHighest = this.highest;
     for (const f of frames) {
@@ -247,8 +295,9 @@ class BoxImpl implements Box {
     const newHighest = this.highest;
     this.pendingWrites++;
     return this.queue.run(async () => {
+      const length = bytes.length;
       try {
-        await this.append(bytes);
+        await this.append(bytes, autoKeys);
       } catch (e) {
         this.pendingWrites--;
         this.rollBack(changes);
@@ -258,7 +307,7 @@ class BoxImpl implements Box {
       }
       this.pendingWrites--;
       this.fresh = false;
-      const base = this.size - bytes.length;
+      const base = this.size - length;
       for (const f of frames) {
         if (this.disk.has(f.key)) this.deletedCount++;
         if (f.deleted) this.disk.delete(f.key);
@@ -273,7 +322,7 @@ class BoxImpl implements Box {
     });
   }
 
-  private async append(bytes: Uint8Array): Promise<void> {
+  private async append(bytes: Uint8Array, autoKeys = false): Promise<void> {
     if (this.closed) throw this.closedError();
     const { port } = this.ctx;
     if (this.tailDirty) {
@@ -281,9 +330,18 @@ class BoxImpl implements Box {
       this.tailDirty = false;
     }
     const before = this.size;
+    const length = bytes.length;
     try {
-      if (bytes.length > 0) await port.append(this.files.data, bytes);
+      if (length > 0) {
+        const landed = await port.append(this.files.data, bytes, autoKeys);
+        // Another tab wrote the file meanwhile: this index no longer matches it.
+        if (landed && (landed.offset !== before || landed.rekeyed)) this.stale = true;
+        this.size = (landed ? landed.offset : before) + length;
+        return;
+      }
     } catch (e) {
+      // A port shared by tabs cuts a failed write back itself; this index may be behind it.
+      if (this.stale) throw e;
       // Part of the bytes may have landed: cut the file back to where it was.
       try {
         await port.truncate(this.files.data, before);
@@ -295,7 +353,6 @@ class BoxImpl implements Box {
       }
       throw e;
     }
-    this.size = before + bytes.length;
   }
 
   /** Writes the whole box name into the data file. Runs inside the box's queue. */
@@ -458,7 +515,18 @@ export class BoxStore implements BoxStoreApi {
   constructor(
     readonly port: FileSystemPort,
     readonly directory: string,
-  ) {}
+  ) {
+    port.watch?.((change) => this.heard(change));
+  }
+
+  /** Keeps the open boxes current with what other tabs do to their files. */
+  private heard(change: PortChange): void {
+    const box = [...this.boxes.values()].find((b) => b.files.data === change.path);
+    if (!box) return;
+    if (change.kind === 'appended') box.applyAppended(change.offset, change.bytes);
+    else if (change.kind === 'removed') box.detach();
+    else box.stale = true;
+  }
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
     this.registry.register(adapter);
@@ -484,7 +552,10 @@ export class BoxStore implements BoxStoreApi {
   openBox(name: string): Promise<Box> {
     const n = canonicalBoxName(name);
     const open = this.boxes.get(n);
-    if (open) return Promise.resolve(open);
+    if (open) {
+      if (!open.stale) return Promise.resolve(open);
+      return this.queueFor(n).run(async () => (await open.reloadIfStale(), open));
+    }
     const pending = this.openings.get(n);
     if (pending) return pending;
     const p = this.queueFor(n).run(() => this.doOpen(n));
@@ -562,9 +633,8 @@ export class BoxStore implements BoxStoreApi {
   boxExists(name: string): Promise<boolean> {
     const n = canonicalBoxName(name);
     return this.queueFor(n).run(async () => {
-      const f = this.filesOf(n);
-      for (const path of pathsOf(f)) if (await this.port.exists(path)) return true;
-      return false;
+      const found = await Promise.all(pathsOf(this.filesOf(n)).map((p) => this.port.exists(p)));
+      return found.includes(true);
     });
   }
 
@@ -584,7 +654,7 @@ export class BoxStore implements BoxStoreApi {
           await opened.closeNow().catch(() => undefined);
         }
       }
-      for (const path of pathsOf(this.filesOf(n))) await this.port.delete(path);
+      await Promise.all(pathsOf(this.filesOf(n)).map((p) => this.port.delete(p)));
     });
   }
 
