@@ -2,7 +2,7 @@
 // the type registry and the built-in record types. The format: FORMAT.md.
 import type { BinaryReader, BinaryWriter, BoxKey, TypeAdapter } from './types';
 import { BoxDecodeError, BoxWriteError } from './errors';
-import { readUtf8 } from './utf8';
+import { Utf8Texts } from './utf8';
 
 export const TypeByte = {
   Null: 0,
@@ -364,6 +364,7 @@ const encoder = new TextEncoder();
 /** Reads values from `bytes[pos, end)`; running past `end` is a decode error. */
 export class BoxReader implements BinaryReader {
   private view: DataView;
+  private readonly texts: Utf8Texts;
   pos: number;
   end: number;
   private depth = 0;
@@ -375,14 +376,17 @@ export class BoxReader implements BinaryReader {
     end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.texts = new Utf8Texts(bytes, pos, end);
     this.pos = pos;
     this.end = end;
   }
 
+  /** Reads from `bytes[pos, end)` next (one frame's body). */
   reset(pos: number, end: number): void {
     this.pos = pos;
     this.end = end;
     this.depth = 0;
+    this.texts.window(pos, end);
   }
 
   private need(n: number): void {
@@ -423,7 +427,7 @@ export class BoxReader implements BinaryReader {
   readString(): string {
     const n = this.readUint32();
     this.need(n);
-    const s = readUtf8(this.bytes, this.pos, this.pos + n);
+    const s = this.texts.text(this.pos, this.pos + n);
     this.pos += n;
     return s;
   }
@@ -448,7 +452,7 @@ export class BoxReader implements BinaryReader {
     if (kind === 1) {
       const n = this.readByte();
       this.need(n);
-      const s = readUtf8(this.bytes, this.pos, this.pos + n);
+      const s = this.texts.text(this.pos, this.pos + n);
       this.pos += n;
       return s;
     }

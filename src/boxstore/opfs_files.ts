@@ -98,6 +98,7 @@ function writeAll(h: SyncAccessHandle, bytes: Uint8Array, at: number, path: stri
 const HANDLE_RETRIES = [50, 100, 200, 400, 800, 1600];
 
 const isDataFile = (path: string) => path.endsWith('.box');
+const SHARED_APPEND_BYTES = 64 * 1024;
 
 /** The box a path belongs to: its work runs in one queue. */
 const boxOf = (path: string) => path.replace(/\.(boxc?|lock)$/, '');
@@ -153,10 +154,10 @@ export class OpfsFiles {
           bytes: (await this.readRange(path, op.offset, op.length)).buffer as ArrayBuffer,
         };
       case 'append':
-        return this.append(path, new Uint8Array(op.bytes), op.autoKeys, changes);
+        return this.append(path, op.bytes, op.autoKeys, changes);
       case 'writeAt': {
         const f = await this.openFile(path, false);
-        const bytes = new Uint8Array(op.bytes);
+        const { bytes } = op;
         writeAll(f.handle, bytes, op.offset, path);
         f.size = Math.max(f.size, op.offset + bytes.length);
         changes.push({ kind: 'changed', path });
@@ -327,9 +328,11 @@ export class OpfsFiles {
     writeAll(f.handle, bytes, offset, path);
     f.size += bytes.length;
     f.highest = Math.max(f.highest, scanFrames(bytes));
-    if (bytes.length > 0) {
-      changes.push({ kind: 'appended', path, offset, bytes: bytes.slice().buffer });
-    }
+    // Small appends (a like) reach the other tabs' open boxes at once; after a large one they
+    // read the file again when they next open the box.
+    if (bytes.length > SHARED_APPEND_BYTES) changes.push({ kind: 'changed', path });
+    else if (bytes.length > 0)
+      changes.push({ kind: 'appended', path, offset, bytes: bytes.slice() });
     return { offset, rekeyed };
   }
 

@@ -26,12 +26,6 @@ function startWorker(): Worker {
   return new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
 }
 
-/** The bytes in an ArrayBuffer of their own that can be handed to the worker. */
-function handOver(bytes: Uint8Array): ArrayBuffer {
-  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-  return (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
-}
-
 function failure(r: FileResult & { ok: false }): Error {
   if (r.name === 'BoxLockedError') return new BoxLockedError(r.message);
   return Object.assign(new Error(r.message), { name: r.name });
@@ -74,8 +68,7 @@ export class OpfsFileSystemPort implements FileSystemPort {
     return w;
   }
 
-  private tell(c: FileChange): void {
-    const change: PortChange = c.kind === 'appended' ? { ...c, bytes: new Uint8Array(c.bytes) } : c;
+  private tell(change: FileChange): void {
     for (const l of this.listeners) l(change);
   }
 
@@ -115,15 +108,14 @@ export class OpfsFileSystemPort implements FileSystemPort {
     return new Uint8Array(r.bytes ?? new ArrayBuffer(0));
   }
 
+  /** The bytes' buffer is handed to the worker, not copied. */
   async append(path: string, bytes: Uint8Array, autoKeys = false): Promise<AppendOutcome> {
-    const buffer = handOver(bytes);
-    const r = await this.call({ op: 'append', path, bytes: buffer, autoKeys }, buffer);
+    const r = await this.call({ op: 'append', path, bytes, autoKeys }, bytes.buffer as ArrayBuffer);
     return { offset: r.offset ?? 0, rekeyed: r.rekeyed === true };
   }
 
   async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
-    const buffer = handOver(bytes);
-    await this.call({ op: 'writeAt', path, offset, bytes: buffer }, buffer);
+    await this.call({ op: 'writeAt', path, offset, bytes }, bytes.buffer as ArrayBuffer);
   }
 
   async truncate(path: string, size: number): Promise<void> {

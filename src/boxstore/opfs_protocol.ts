@@ -8,8 +8,8 @@ export type FileOp =
   | { op: 'exists' | 'read' | 'delete' | 'makeDirectory' | 'list'; path: string }
   | { op: 'readRange'; path: string; offset: number; length: number }
   /** `autoKeys`: the frames carry keys the store chose as "next"; the owner may renumber them. */
-  | { op: 'append'; path: string; bytes: ArrayBuffer; autoKeys: boolean }
-  | { op: 'writeAt'; path: string; offset: number; bytes: ArrayBuffer }
+  | { op: 'append'; path: string; bytes: Uint8Array; autoKeys: boolean }
+  | { op: 'writeAt'; path: string; offset: number; bytes: Uint8Array }
   | { op: 'truncate'; path: string; size: number }
   | { op: 'rename'; path: string; to: string }
   | {
@@ -36,7 +36,7 @@ export type FileResult =
 
 /** A change another tab made to a file, so that a tab's open boxes stay current. */
 export type FileChange =
-  | { kind: 'appended'; path: string; offset: number; bytes: ArrayBuffer }
+  | { kind: 'appended'; path: string; offset: number; bytes: Uint8Array }
   | { kind: 'changed'; path: string }
   | { kind: 'removed'; path: string };
 

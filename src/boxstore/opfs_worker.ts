@@ -34,7 +34,7 @@ function toPage(message: PortMessage): void {
   if ('results' in message) {
     for (const r of message.results) if (r.ok && r.bytes) transfer.push(r.bytes);
   } else {
-    for (const c of message.changes) if (c.kind === 'appended') transfer.push(c.bytes);
+    for (const c of message.changes) if (c.kind === 'appended') transfer.push(c.bytes.buffer);
   }
   scope.postMessage(message, transfer);
 }
