@@ -1,7 +1,7 @@
 import { BoxNames } from '../cache';
 import { arrayEntry, expectObject, textOrEmptyEntry, type JsonObject } from './answers';
 import type { AppRepository, AppTexts } from './app_repository';
-import { CachingRepository } from './deps';
+import { CachingRepository } from './caching_repository';
 import { parseAnswer } from './service_client';
 
 const POPUP_TEXTS = [

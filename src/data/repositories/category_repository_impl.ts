@@ -3,7 +3,7 @@ import { Category, Coupon, type Region } from '../models';
 import { expectArray, mapEach } from './answers';
 import { cacheFirst } from './cache_first';
 import type { CategoryRepository } from './category_repository';
-import { CachingRepository, cachedAs } from './deps';
+import { CachingRepository, cachedAs } from './caching_repository';
 import { requireOk } from './failures';
 import { parseAnswer, type QueryPairs } from './service_client';
 

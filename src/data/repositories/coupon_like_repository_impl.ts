@@ -2,7 +2,7 @@ import { BoxNames, HiveCoupon } from '../cache';
 import { Coupon, type Region } from '../models';
 import { arrayEntry, expectObject, firstObject, mapEach, member } from './answers';
 import type { CouponLikeRepository } from './coupon_like_repository';
-import { CachingRepository, cachedAs } from './deps';
+import { CachingRepository, cachedAs } from './caching_repository';
 import { requireOk } from './failures';
 import { parseAnswer } from './service_client';
 

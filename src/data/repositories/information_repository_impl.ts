@@ -2,7 +2,7 @@ import { BoxNames, HiveInformation } from '../cache';
 import { Information, type Region } from '../models';
 import { expectArray, mapEach } from './answers';
 import { cacheFirst } from './cache_first';
-import { CachingRepository, cachedAs } from './deps';
+import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
 import type { InformationRepository } from './information_repository';
 import { parseAnswer } from './service_client';

@@ -1,7 +1,7 @@
 import { BoxNames, HiveStore } from '../cache';
 import { Like, Store, type Region } from '../models';
 import { arrayEntry, expectArray, expectObject, mapEach } from './answers';
-import { CachingRepository, cachedAs } from './deps';
+import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
 import type { LikeRepository } from './like_repository';
 import { parseAnswer } from './service_client';

@@ -2,7 +2,7 @@ import { BoxNames, HiveRegion } from '../cache';
 import { Region } from '../models';
 import { expectArray, mapEach } from './answers';
 import { cacheFirst } from './cache_first';
-import { CachingRepository, cachedAs } from './deps';
+import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
 import type { RegionRepository } from './region_repository';
 import { parseAnswer } from './service_client';

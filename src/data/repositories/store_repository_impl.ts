@@ -2,7 +2,7 @@ import { BoxNames, FeaturedStoresEntry, HiveStore, HiveTopStore } from '../cache
 import { Coupon, Product, Store, TopStore, type Region } from '../models';
 import { arrayEntry, expectArray, expectObject, mapEach, textEntry } from './answers';
 import { cacheFirst } from './cache_first';
-import { CachingRepository, cachedAs } from './deps';
+import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
 import { parseAnswer } from './service_client';
 import type { FeaturedStores, StoreOffers, StoreRepository } from './store_repository';

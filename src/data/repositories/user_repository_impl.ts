@@ -2,7 +2,7 @@ import { BoxNames, HiveUser } from '../cache';
 import { User } from '../models';
 import { expectArray, firstObject, integerEntry, mapEach, member, textEntry } from './answers';
 import { shareInFlight } from './cache_first';
-import { CachingRepository, cachedAs } from './deps';
+import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
 import { parseAnswer } from './service_client';
 import type {
