@@ -81,6 +81,17 @@ describe('requests', () => {
     expect(request.fields).toEqual(fields);
   });
 
+  it.each([301, 302, 303, 307, 308])(
+    'a %i is an answer of its own: the redirect is not followed',
+    async (status) => {
+      server.on('moved', { status, body: '', headers: { location: '/target' } });
+      server.on('target', { body: '[{"userID":5}]' });
+      expect((await client.get('moved')).status).toBe(status);
+      expect((await client.post('moved', [], [['email', 'a@b.test']])).status).toBe(status);
+      expect(server.requestsTo('target')).toEqual([]);
+    },
+  );
+
   it('a dropped connection fails with the platform error unchanged', async () => {
     server.on('x', { drop: true });
     const error = await client.get('x').catch((e: unknown) => e);

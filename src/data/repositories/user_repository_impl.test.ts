@@ -27,10 +27,16 @@ describe('login', () => {
     ['status 401', { status: 401, body: '[{"userID":7}]' }, 'Invalid email or password'],
     ['userID as a text', json([{ userID: '7' }]), '"userID" must be an integer, got "7"'],
     ['userID 7.0', { body: '[{"userID":7.0}]' }, '"userID" must be an integer, got 7.0'],
+    [
+      'a redirect to an answer that would log in',
+      { status: 302, body: '', headers: { location: '/api/welcome' } },
+      'Invalid email or password',
+    ],
   ] as Array<[string, ScriptedAnswer, string]>)(
     '%s fails with its text',
     async (_name, answer, text) => {
       h.server.on('api/user-login-ars.php', answer);
+      h.server.on('api/welcome', json([{ userID: 5 }]));
       expect(await messageOf(allRepositories(h).user.login('a@b.test', 'pw'))).toBe(text);
     },
   );

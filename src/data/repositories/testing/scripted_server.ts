@@ -12,6 +12,8 @@ export interface ScriptedAnswer {
   readonly body?: string | Uint8Array;
   /** The Content-Type header; null sends none. Default "application/json; charset=utf-8". */
   readonly contentType?: string | null;
+  /** Further headers, such as "location" for a redirect. */
+  readonly headers?: Readonly<Record<string, string>>;
   /** Closes the connection without any answer. */
   readonly drop?: boolean;
   /** Announces the whole body but sends only its first half, then closes the connection. */
@@ -118,6 +120,7 @@ export class ScriptedServer {
         ? Buffer.from(answer.body, 'utf8')
         : Buffer.from(answer.body ?? []);
     const headers: Record<string, string | number> = {
+      ...answer.headers,
       'content-length': body.length,
       connection: 'close',
     };
