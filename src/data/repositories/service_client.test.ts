@@ -40,6 +40,13 @@ describe('address', () => {
       'x?query=H%26M%20%231%20sale',
     ],
     ['"=", "+", "/", "?" and non-ASCII', 'x', [['q', 'a=b+c/d?é']], 'x?q=a%3Db%2Bc%2Fd%3F%C3%A9'],
+    ['a pair of surrogates as its one character', 'x', [['q', '\u{1F600}']], 'x?q=%F0%9F%98%80'],
+    [
+      'a lone surrogate, high or low, as U+FFFD',
+      'x',
+      [['q', 'a\uD83Db\uDE00']],
+      'x?q=a%EF%BF%BDb%EF%BF%BD',
+    ],
   ] as const)('%s', (_name, path, query, expected) => {
     expect(client.address(path, query)).toBe(server.url + expected);
   });

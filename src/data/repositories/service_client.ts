@@ -63,10 +63,14 @@ export class ServiceClient {
   }
 }
 
+// A high surrogate not followed by a low one, or a low one not preceded by a high one. UTF-8 has
+// no form for these, so they are sent as U+FFFD, as the form fields' encoder does.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 function encodeQueryValue(value: QueryValue): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'number') return String(value);
-  return encodeURIComponent(value);
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
 async function readAnswer(response: Response): Promise<ServiceAnswer> {
