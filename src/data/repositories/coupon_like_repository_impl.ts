@@ -1,6 +1,6 @@
 import { BoxNames, HiveCoupon } from '../cache';
 import { Coupon, type Region } from '../models';
-import { arrayEntry, expectObject, firstObject, mapEach, member } from './answers';
+import { arrayEntry, expectObject, firstObject, isNumber, mapEach, member } from './answers';
 import type { CouponLikeRepository } from './coupon_like_repository';
 import { CachingRepository, cachedAs } from './caching_repository';
 import { requireOk } from './failures';
@@ -58,7 +58,7 @@ export class CouponLikeRepositoryImpl extends CachingRepository implements Coupo
     );
     requireOk(answer.status, (status) => `Failed to dislike coupon: ${status}`);
     // Only the number 1 means deleted; a text "1" does not.
-    const deleted = member(firstObject(parseAnswer(answer.text)), 'deleted') === 1;
+    const deleted = isNumber(member(firstObject(parseAnswer(answer.text)), 'deleted'), 1);
     const box = BoxNames.likedCoupons(userId, region.countryCode);
     if (!(await this.hive.isExists(box))) return [];
     const coupons = await this.readBox(box);

@@ -55,17 +55,27 @@ describe('sign-up', () => {
   it.each([
     [
       'refused',
-      [{ userID: 0, email: 'The e-mail is already taken' }],
+      json([{ userID: 0, email: 'The e-mail is already taken' }]),
       { email: 'The e-mail is already taken', password: 'pw', userID: 0 },
     ],
     [
+      'refused with "userID" written 0.0',
+      { body: '[{"userID":0.0,"email":"Taken"}]' },
+      { email: 'Taken', password: 'pw', userID: 0 },
+    ],
+    [
       'accepted',
-      [{ userID: 31, email: 'ignored' }],
+      json([{ userID: 31, email: 'ignored' }]),
       { email: 'new@x.test', password: 'pw', userID: -1 },
     ],
-    ['accepted without an id', [{}], { email: 'new@x.test', password: 'pw', userID: -1 }],
-  ])('%s', async (_name, answer, expected) => {
-    h.server.on('api/user-register2.php', json(answer));
+    ['accepted without an id', json([{}]), { email: 'new@x.test', password: 'pw', userID: -1 }],
+    [
+      'accepted with "userID" as the text "0"',
+      json([{ userID: '0', email: 'ignored' }]),
+      { email: 'new@x.test', password: 'pw', userID: -1 },
+    ],
+  ] as Array<[string, ScriptedAnswer, object]>)('%s', async (_name, answer, expected) => {
+    h.server.on('api/user-register2.php', answer);
     expect(await allRepositories(h).user.signUp(22, 'new@x.test', 'Male', 'New', 'pw')).toEqual(
       expected,
     );
@@ -112,6 +122,8 @@ describe('check log-in', () => {
     ['no "userID" key keeps the user', json([{ message: 'ok' }]), true],
     ['"userID" 7 keeps the user', json([{ userID: 7 }]), true],
     ['"userID" 0 drops the user', json([{ userID: 0 }]), false],
+    ['"userID" written 0.0 drops the user', { body: '[{"userID":0.0}]' }, false],
+    ['"userID" as the text "0" keeps the user', json([{ userID: '0' }]), true],
     ['status 404 drops the user', { status: 404, body: 'x' }, false],
   ] as Array<[string, ScriptedAnswer, boolean]>)(
     '%s, and the box stays',
@@ -172,6 +184,12 @@ describe('log-out and deletion', () => {
     ['deleted 1', json([{ deleted: 1 }]), 'User deleted successfully.', false],
     ['deleted 0', json([{ deleted: 0 }]), 'User could not be deleted', true],
     ['deleted as a text', json([{ deleted: '1' }]), '"deleted" must be an integer, got "1"', true],
+    [
+      'deleted written 1.0',
+      { body: '[{"deleted":1.0}]' },
+      '"deleted" must be an integer, got 1.0',
+      true,
+    ],
     ['status 500', { status: 500, body: '' }, 'User could not be deleted', true],
   ] as Array<[string, ScriptedAnswer, string, boolean]>)(
     '%s',

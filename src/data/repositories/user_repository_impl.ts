@@ -1,6 +1,14 @@
 import { BoxNames, HiveUser } from '../cache';
 import { User } from '../models';
-import { expectArray, firstObject, integerEntry, mapEach, member, textEntry } from './answers';
+import {
+  expectArray,
+  firstObject,
+  integerEntry,
+  isNumber,
+  mapEach,
+  member,
+  textEntry,
+} from './answers';
 import { shareInFlight } from './cache_first';
 import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
@@ -55,7 +63,7 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     );
     requireOk(answer.status, (status) => `Error: ${status}`);
     const first = firstObject(parseAnswer(answer.text));
-    if (member(first, 'userID') === 0) {
+    if (isNumber(member(first, 'userID'), 0)) {
       // Refused: "email" carries the service's explanation.
       return { email: textEntry(first, 'email'), password, userID: 0 };
     }
@@ -94,7 +102,7 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     if (answer.status !== 200) return null;
     const first = firstObject(parseAnswer(answer.text));
     // A missing "userID" counts as a known user; only the number 0 drops the log-in.
-    return member(first, 'userID') === 0 ? null : user;
+    return isNumber(member(first, 'userID'), 0) ? null : user;
   }
 
   async updateUserInfo(
