@@ -1,6 +1,8 @@
 import { BoxNames } from '../cache';
 import { arrayEntry, expectObject, textOrEmptyEntry, type JsonObject } from './answers';
 import type { AppRepository, AppTexts } from './app_repository';
+import { inTurn } from './box_turns';
+import { makeStale } from './cache_first';
 import { CachingRepository } from './caching_repository';
 import { parseAnswer } from './service_client';
 
@@ -48,7 +50,11 @@ export class AppRepositoryImpl extends CachingRepository implements AppRepositor
 
   async refresh(countryCode: string): Promise<void> {
     for (const box of BoxNames.refreshed(countryCode)) {
-      if (await this.hive.isExists(box)) await this.hive.removeBoxes(box);
+      // A read that is still waiting for its answer must not put the old list back.
+      makeStale(box);
+      await inTurn(box, async () => {
+        if (await this.hive.isExists(box)) await this.hive.removeBoxes(box);
+      });
     }
   }
 
