@@ -79,16 +79,16 @@ describe('favourite stores', () => {
     expect(await boxStoreIds()).toEqual([1]);
   });
 
-  it('an unlike removes one entry; an unknown store fails and the box stays; no box stays no box', async () => {
+  it('an unlike removes every entry of the store; an unknown store fails and the box stays; no box stays no box', async () => {
     h.server.on('api/ios_user-selected_stores_delete2.php', { body: 'not read' });
     const r = allRepositories(h);
     expect(await r.like.deleteFavouriteStore(DE, 7, 1)).toEqual([]);
     expect(await h.boxes()).toEqual([]);
-    await likedStores(1, 2, 1);
+    await likedStores(1, 2, 1, 3);
     await r.like.deleteFavouriteStore(DE, 7, 1);
-    expect(await boxStoreIds()).toEqual([2, 1]);
+    expect(await boxStoreIds()).toEqual([2, 3]);
     await expect(r.like.deleteFavouriteStore(DE, 7, 5)).rejects.toThrow('5');
-    expect(await boxStoreIds()).toEqual([2, 1]);
+    expect(await boxStoreIds()).toEqual([2, 3]);
   });
 });
 

@@ -1,0 +1,87 @@
+import type { HiveService } from '../cache';
+import { inTurn, replaceBox } from './box_turns';
+import { cachedAs } from './caching_repository';
+
+/** How one kind of favourite (stores, coupons) is kept in its box. */
+export interface FavouriteKind<T, H> {
+  readonly cachedType: abstract new (...args: never[]) => H;
+  readonly toCached: (item: T) => H;
+  readonly fromCached: (cached: H) => T;
+  readonly idOf: (item: T) => number | string;
+}
+
+/**
+ * One user's favourites box of one region. Every operation of the box runs in its turn, from
+ * the request to the service to the last write, so likes and unlikes reach the service and the
+ * box in the same order and each one works on what the one before it left. The box holds each
+ * item once.
+ */
+export class FavouritesBox<T, H> {
+  constructor(
+    private readonly hive: HiveService,
+    readonly name: string,
+    private readonly kind: FavouriteKind<T, H>,
+  ) {}
+
+  /** Runs one whole operation of this box in the box's turn. */
+  operation<R>(task: () => Promise<R>): Promise<R> {
+    return inTurn(this.name, task);
+  }
+
+  /** The items in stored order, or null when there is no box. */
+  async read(): Promise<T[] | null> {
+    if (!(await this.hive.isExists(this.name))) return null;
+    const values = await this.hive.getBoxes(this.name);
+    return cachedAs(values, this.kind.cachedType, this.name).map(this.kind.fromCached);
+  }
+
+  /** The box's items, or the service's list (`fetch`) when there is no box; nothing is written. */
+  async list(fetch: () => Promise<T[]>): Promise<T[]> {
+    return (await this.read()) ?? fetch();
+  }
+
+  /**
+   * Adds a liked item: appended to the box unless the box holds it already; without a box, the
+   * box is made from the service's list (`fetch`) with the item at its end unless the list holds
+   * it already.
+   */
+  async add(item: T, fetch: () => Promise<T[]>): Promise<T[]> {
+    const current = await this.read();
+    if (current === null) {
+      const items = this.unique([...(await fetch()), item]);
+      await this.hive.addBoxes(items.map(this.kind.toCached), this.name);
+      return items;
+    }
+    if (this.holds(current, this.kind.idOf(item))) return current;
+    await this.hive.addBoxes([this.kind.toCached(item)], this.name);
+    return [...current, item];
+  }
+
+  /**
+   * Takes every entry of the id out of the box and writes the rest anew; without a box nothing
+   * changes. `missing` gives the failure text when the box must hold the id and does not.
+   */
+  async remove(id: number | string, missing?: (id: number | string) => Error): Promise<T[]> {
+    const current = await this.read();
+    if (current === null) return [];
+    if (missing && !this.holds(current, id)) throw missing(id);
+    const remaining = this.unique(current.filter((item) => this.kind.idOf(item) !== id));
+    await replaceBox(this.hive, this.name, remaining.map(this.kind.toCached));
+    return remaining;
+  }
+
+  private holds(items: readonly T[], id: number | string): boolean {
+    return items.some((item) => this.kind.idOf(item) === id);
+  }
+
+  /** The items without repeats, each where it first stands. */
+  private unique(items: readonly T[]): T[] {
+    const seen = new Set<number | string>();
+    return items.filter((item) => {
+      const id = this.kind.idOf(item);
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
+  }
+}
