@@ -1,7 +1,7 @@
 import { BoxNames } from '../cache';
 import { arrayEntry, expectObject, textOrEmptyEntry, type JsonObject } from './answers';
 import type { AppRepository, AppTexts } from './app_repository';
-import { inTurn } from './box_turns';
+import { deleteBox } from './box_turns';
 import { makeStale } from './cache_first';
 import { CachingRepository } from './caching_repository';
 import { parseAnswer } from './service_client';
@@ -52,9 +52,7 @@ export class AppRepositoryImpl extends CachingRepository implements AppRepositor
     for (const box of BoxNames.refreshed(countryCode)) {
       // A read that is still waiting for its answer must not put the old list back.
       makeStale(box);
-      await inTurn(box, async () => {
-        if (await this.hive.isExists(box)) await this.hive.removeBoxes(box);
-      });
+      await deleteBox(this.hive, box);
     }
   }
 

@@ -36,6 +36,13 @@ export async function replaceBox(
   await hive.addBoxes(values, box);
 }
 
+/** Deletes the box in its turn when it exists. */
+export function deleteBox(hive: HiveService, box: string): Promise<void> {
+  return inTurn(box, async () => {
+    if (await hive.isExists(box)) await hive.removeBoxes(box);
+  });
+}
+
 /** `replaceBox` in a turn of its own. */
 export function rewriteBox(
   hive: HiveService,

@@ -1,6 +1,7 @@
 import { BoxNames, HiveRegion } from '../cache';
 import { Region } from '../models';
 import { expectArray, mapEach } from './answers';
+import { inTurn, rewriteBox } from './box_turns';
 import { cacheFirst } from './cache_first';
 import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
@@ -28,18 +29,16 @@ export class RegionRepositoryImpl extends CachingRepository implements RegionRep
   }
 
   set(region: Region): Promise<void> {
-    return this.whileBusy(async () => {
-      const box = BoxNames.selectedRegion;
-      if (await this.hive.isExists(box)) await this.hive.removeBoxes(box);
-      await this.hive.addBoxes([HiveRegion.fromRegion(region)], box);
-    });
+    return this.whileBusy(() =>
+      rewriteBox(this.hive, BoxNames.selectedRegion, [HiveRegion.fromRegion(region)]),
+    );
   }
 
   async ifExists(): Promise<Region> {
     const box = BoxNames.selectedRegion;
-    if (!(await this.hive.isExists(box)))
-      throw new RepositoryFailure('No region has been selected yet');
-    const values = await this.whileBusy(() => this.hive.getBoxes(box));
+    const values = await inTurn(box, async () =>
+      (await this.hive.isExists(box)) ? this.whileBusy(() => this.hive.getBoxes(box)) : [],
+    );
     const regions = cachedAs(values, HiveRegion, box).map((region) => region.toRegion());
     if (regions.length === 0) throw new RepositoryFailure('No region has been selected yet');
     return regions[0];

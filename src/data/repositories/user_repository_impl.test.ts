@@ -193,14 +193,34 @@ describe('log-out and deletion', () => {
     ['status 500', { status: 500, body: '' }, 'User could not be deleted', true],
   ] as Array<[string, ScriptedAnswer, string, boolean]>)(
     '%s',
-    async (_name, answer, text, boxStays) => {
+    async (_name, answer, text, boxesStay) => {
       await storeUser(7);
+      await h.hive.addBoxes([], BoxNames.likedStores(7, 'us'));
       h.server.on('api/ios_user-delete.php', answer);
       const outcome = await allRepositories(h)
         .user.deleteUser('us', 7)
         .catch((error: Error) => error.message);
       expect(outcome).toBe(text);
-      expect(await h.hive.isExists(BoxNames.loggedIn)).toBe(boxStays);
+      expect(await h.hive.isExists(BoxNames.loggedIn)).toBe(boxesStay);
+      expect(await h.hive.isExists(BoxNames.likedStores(7, 'us'))).toBe(boxesStay);
     },
   );
+
+  it("a deleted account's favourites boxes go with it, in every region; other users' stay", async () => {
+    const kept = [
+      BoxNames.likedStores(70, 'us'),
+      BoxNames.likedCoupons(17, 'de'),
+      BoxNames.likedStores(27, 'us'),
+      BoxNames.travelCoupons('us'),
+    ];
+    const gone = [
+      BoxNames.likedStores(7, 'us'),
+      BoxNames.likedStores(7, 'de'),
+      BoxNames.likedCoupons(7, 'jp'),
+    ];
+    for (const name of [...kept, ...gone]) await h.hive.addBoxes([], name);
+    h.server.on('api/ios_user-delete.php', json([{ deleted: 1 }]));
+    await allRepositories(h).user.deleteUser('us', 7);
+    expect(await h.boxes()).toEqual(kept.map((name) => name.toLowerCase()).sort());
+  });
 });
