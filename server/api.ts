@@ -1,6 +1,6 @@
 // The app's endpoints under "/api/". Each handler reads its query keys and form fields,
 // validates them, and answers with the JSON shape the app's repositories read.
-import type { Db } from './db';
+import { nextUserId, type Db } from './db';
 import { HttpError } from './forms';
 import { LANGS, PROFILE_TEXTS, RATING_LABELS, REGIONS } from './content';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords';
@@ -514,14 +514,16 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       }
       const hash = await hashPassword(password);
       try {
-        const info = req.db
-          .prepare(
-            'INSERT INTO users (email, password_hash, name, age, gender, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(email, hash, name, age, gender, new Date().toISOString());
-        return ok([
-          { userID: Number(info.lastInsertRowid), email, message: 'Account created successfully' },
-        ]);
+        const id = req.db.transaction(() => {
+          const id = nextUserId(req.db);
+          req.db
+            .prepare(
+              'INSERT INTO users (id, email, password_hash, name, age, gender, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            )
+            .run(id, email, hash, name, age, gender, new Date().toISOString());
+          return id;
+        })();
+        return ok([{ userID: id, email, message: 'Account created successfully' }]);
       } catch (err) {
         // Two sign-ups of one address at once: the second meets the unique index.
         if (err instanceof Error && /UNIQUE/.test(err.message)) {
