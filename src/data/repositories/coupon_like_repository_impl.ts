@@ -1,6 +1,6 @@
 import { BoxNames, HiveCoupon } from '../cache';
 import { Coupon, type Region } from '../models';
-import { arrayEntry, expectObject, firstObject, isNumber, mapEach, member } from './answers';
+import { firstObject, isNumber, member } from './answers';
 import { CachingRepository } from './caching_repository';
 import type { CouponLikeRepository } from './coupon_like_repository';
 import { requireOk } from './failures';
@@ -8,6 +8,10 @@ import { FavouritesBox, type FavouriteKind } from './favourites_box';
 import { parseAnswer } from './service_client';
 
 const COUPONS: FavouriteKind<Coupon, HiveCoupon> = {
+  boxName: BoxNames.likedCoupons,
+  listPath: 'api/ios_user-fav-coupons_list2.php',
+  listFailure: 'Failed to dislike coupon: ',
+  record: Coupon.fromJson,
   cachedType: HiveCoupon,
   toCached: (coupon) => HiveCoupon.fromCoupon(coupon),
   fromCached: (cached) => cached.toCoupon(),
@@ -18,7 +22,7 @@ const COUPONS: FavouriteKind<Coupon, HiveCoupon> = {
 export class CouponLikeRepositoryImpl extends CachingRepository implements CouponLikeRepository {
   getFavouriteCoupon(region: Region, userId: number): Promise<Coupon[]> {
     const box = this.box(region, userId);
-    return box.operation(() => box.list(() => this.fetch(region, userId)));
+    return box.operation(() => box.list());
   }
 
   setFavouriteCoupon(region: Region, userId: number, coupon: Coupon): Promise<Coupon[]> {
@@ -33,7 +37,7 @@ export class CouponLikeRepositoryImpl extends CachingRepository implements Coupo
         ],
       );
       requireOk(answer.status, (status) => `Failed to like coupon: ${status}`);
-      return box.add(coupon, () => this.fetch(region, userId));
+      return box.add(coupon);
     });
   }
 
@@ -56,17 +60,6 @@ export class CouponLikeRepositoryImpl extends CachingRepository implements Coupo
   }
 
   private box(region: Region, userId: number): FavouritesBox<Coupon, HiveCoupon> {
-    return new FavouritesBox(this.hive, BoxNames.likedCoupons(userId, region.countryCode), COUPONS);
-  }
-
-  /** The service's list; the box is not written. */
-  private async fetch(region: Region, userId: number): Promise<Coupon[]> {
-    const answer = await this.client.get('api/ios_user-fav-coupons_list2.php', [
-      ['country_code', region.countryCode],
-      ['user_id', userId],
-    ]);
-    requireOk(answer.status, (status) => `Failed to dislike coupon: ${status}`);
-    const object = expectObject(parseAnswer(answer.text));
-    return mapEach(arrayEntry(object, 'data'), Coupon.fromJson);
+    return new FavouritesBox(this.client, this.hive, region, userId, COUPONS);
   }
 }

@@ -1,6 +1,6 @@
 import { BoxNames, HiveStore } from '../cache';
 import { Like, Store, type Region } from '../models';
-import { arrayEntry, expectArray, expectObject, mapEach } from './answers';
+import { expectArray, mapEach } from './answers';
 import { CachingRepository } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
 import { FavouritesBox, type FavouriteKind } from './favourites_box';
@@ -8,6 +8,10 @@ import type { LikeRepository } from './like_repository';
 import { parseAnswer } from './service_client';
 
 const STORES: FavouriteKind<Store, HiveStore> = {
+  boxName: BoxNames.likedStores,
+  listPath: 'api/user-fav-store2.php',
+  listFailure: 'Failed to dislike store: ',
+  record: Store.fromJson,
   cachedType: HiveStore,
   toCached: (store) => HiveStore.fromStore(store),
   fromCached: (cached) => cached.toStore(),
@@ -18,7 +22,7 @@ const STORES: FavouriteKind<Store, HiveStore> = {
 export class LikeRepositoryImpl extends CachingRepository implements LikeRepository {
   getFavouriteStore(region: Region, userId: number): Promise<Store[]> {
     const box = this.box(region, userId);
-    return box.operation(() => box.list(() => this.fetch(region, userId)));
+    return box.operation(() => box.list());
   }
 
   setFavouriteStore(region: Region, userId: number, store: Store): Promise<Store[]> {
@@ -37,8 +41,7 @@ export class LikeRepositoryImpl extends CachingRepository implements LikeReposit
       const likes = mapEach(expectArray(parseAnswer(answer.text)), Like.fromJson);
       if (likes.length === 0)
         throw new RangeError('The like answer is an empty array; one result was expected');
-      const fetch = () => this.fetch(region, userId);
-      return likes[0].result === 1 ? box.add(store, fetch) : box.list(fetch);
+      return likes[0].result === 1 ? box.add(store) : box.list();
     });
   }
 
@@ -62,17 +65,6 @@ export class LikeRepositoryImpl extends CachingRepository implements LikeReposit
   }
 
   private box(region: Region, userId: number): FavouritesBox<Store, HiveStore> {
-    return new FavouritesBox(this.hive, BoxNames.likedStores(userId, region.countryCode), STORES);
-  }
-
-  /** The service's list; the box is not written. */
-  private async fetch(region: Region, userId: number): Promise<Store[]> {
-    const answer = await this.client.get('api/user-fav-store2.php', [
-      ['country_code', region.countryCode],
-      ['user_id', userId],
-    ]);
-    requireOk(answer.status, (status) => `Failed to dislike store: ${status}`);
-    const object = expectObject(parseAnswer(answer.text));
-    return mapEach(arrayEntry(object, 'data'), Store.fromJson);
+    return new FavouritesBox(this.client, this.hive, region, userId, STORES);
   }
 }

@@ -1,30 +1,21 @@
 import { BoxNames, HiveRegion } from '../cache';
 import { Region } from '../models';
-import { expectArray, mapEach } from './answers';
 import { inTurn, rewriteBox } from './box_turns';
-import { cacheFirst } from './cache_first';
 import { CachingRepository, cachedAs } from './caching_repository';
-import { RepositoryFailure, requireOk } from './failures';
+import { RepositoryFailure } from './failures';
 import type { RegionRepository } from './region_repository';
-import { parseAnswer } from './service_client';
 
 export class RegionRepositoryImpl extends CachingRepository implements RegionRepository {
   get(): Promise<Region[]> {
-    const box = BoxNames.regions;
-    return cacheFirst({
-      hive: this.hive,
-      box,
-      setBusy: (busy) => this.setBusy(busy),
-      fromBox: (values) => cachedAs(values, HiveRegion, box).map((region) => region.toRegion()),
-      fetch: async () => {
-        const answer = await this.client.get('api/all-countries.php');
-        requireOk(answer.status, (status) => `Failed to load regions: ${status}`);
-        const array = expectArray(parseAnswer(answer.text));
-        return {
-          result: mapEach(array, Region.fromJson),
-          cached: mapEach(array, HiveRegion.fromJson),
-        };
-      },
+    return this.cachedList({
+      box: BoxNames.regions,
+      path: 'api/all-countries.php',
+      query: [],
+      failure: (status) => `Failed to load regions: ${status}`,
+      record: Region.fromJson,
+      cachedRecord: HiveRegion.fromJson,
+      cachedType: HiveRegion,
+      fromCached: (cached) => cached.toRegion(),
     });
   }
 
