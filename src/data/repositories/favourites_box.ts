@@ -75,7 +75,7 @@ export class FavouritesBox<T, H> {
 
   /**
    * Takes every entry of the id out of the box and writes the rest anew; without a box nothing
-   * changes. `missing` gives the failure text when the box must hold the id and does not.
+   * changes. `missing` gives the failure when the box must hold the id and does not.
    */
   async remove(id: number | string, missing?: (id: number | string) => Error): Promise<T[]> {
     const current = await this.read();
