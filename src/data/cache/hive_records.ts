@@ -140,11 +140,11 @@ export class HiveCoupon implements HiveCouponFields {
   }
 
   /**
-   * Field for field. A coupon added without a code keeps no code while its record is the one in
-   * memory; the box file stores "" for it, so once the box is read from disk the code is "".
+   * Field for field; a coupon cached without a code comes back with the code "", as it does once
+   * the box is read from disk (the box file stores "" for it).
    */
   toCoupon(): Coupon {
-    return new Coupon({ ...this });
+    return new Coupon({ ...this, couponCode: this.couponCode ?? '' });
   }
 }
 
