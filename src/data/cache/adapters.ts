@@ -1,7 +1,7 @@
 // Box store adapters of the cached records, compiled from the records' field tables.
 
 import type { BoxStoreApi, TypeAdapter } from '../../boxstore/types';
-import { compile, type FieldTable, type RecordStatics, type Rule } from '../models/record';
+import { KINDS, compile, type FieldTable, type RecordStatics } from '../models/record';
 import {
   HiveCategory,
   HiveCoupon,
@@ -13,16 +13,8 @@ import {
   HiveUser,
 } from './hive_records';
 
-/** The primitive encoding of each rule: the box store's bare integer, text or text list. */
-const ENCODINGS: Record<Rule, 'Int' | 'String' | 'StringList'> = {
-  text: 'String',
-  optionalText: 'String',
-  textOrEmpty: 'String',
-  integer: 'Int',
-  textList: 'StringList',
-  textForms: 'StringList',
-  textWhenPresent: 'String',
-};
+/** The box store's bare encoding of each kind of field. */
+const ENCODINGS = { integer: 'Int', text: 'String', textList: 'StringList' } as const;
 
 /**
  * The adapter class of a cached record type: writes the record's fields one after another in
@@ -36,9 +28,9 @@ function adapterClass<T>(
 ): new () => TypeAdapter<T> {
   const writes = type.kept.map(([name, row]) => {
     const value = row.rule === 'optionalText' ? `(v.${name} ?? "")` : `v.${name}`;
-    return `    w.write${ENCODINGS[row.rule]}(${value});`;
+    return `    w.write${ENCODINGS[KINDS[row.rule]]}(${value});`;
   });
-  const reads = type.kept.map(([name, row]) => `${name}: r.read${ENCODINGS[row.rule]}()`);
+  const reads = type.kept.map(([name, row]) => `${name}: r.read${ENCODINGS[KINDS[row.rule]]}()`);
   return compile(
     `${type.recordName}Adapter`,
     { Type: type, typeId },

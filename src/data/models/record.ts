@@ -76,17 +76,18 @@ export type AnyRecordClass = RecordStatics<FieldTable> & (new (fields: never) =>
 /** A field name with its row. */
 export type FieldEntry = readonly [name: string, row: FieldRow];
 
+/** The kind of value each rule gives: an integer, a text (or no value) or a list of texts. */
+export const KINDS: { readonly [R in Rule]: 'integer' | 'text' | 'textList' } = {
+  text: 'text',
+  optionalText: 'text',
+  textOrEmpty: 'text',
+  integer: 'integer',
+  textList: 'textList',
+  textForms: 'textList',
+  textWhenPresent: 'text',
+};
+
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
-const RULES: ReadonlySet<string> = new Set<Rule>([
-  'text',
-  'optionalText',
-  'textOrEmpty',
-  'integer',
-  'textList',
-  'textForms',
-  'textWhenPresent',
-]);
-const LIST_RULES: ReadonlySet<Rule> = new Set<Rule>(['textList', 'textForms']);
 
 /** A name that goes into compiled code: a plain identifier, never a prototype key. */
 export function identifier(name: string): string {
@@ -109,22 +110,23 @@ export function compile<R>(where: string, params: Record<string, unknown>, body:
 export function assignments(entries: readonly FieldEntry[]): string {
   const lines = entries.map(([name, row]) => {
     const from = `f.${identifier(name)}`;
-    const value = LIST_RULES.has(row.rule) ? `Object.freeze([...${from}])` : from;
+    const value = KINDS[row.rule] === 'textList' ? `Object.freeze([...${from}])` : from;
     return `    this.${name} = ${value};`;
   });
   return `${lines.join('\n')}\n    Object.freeze(this);`;
 }
 
-/** The table's rows, each checked. */
+/** The table's rows, each checked; the table is frozen, as the code compiled from it is fixed. */
 export function entriesOf(table: FieldTable): FieldEntry[] {
-  return Object.entries(table).map(([name, row]) => {
+  return Object.entries(Object.freeze(table)).map(([name, row]) => {
     identifier(name);
     for (const rule of [row.rule, row.cachedRule ?? row.rule])
-      if (!RULES.has(rule)) throw new Error(`Field ${name}: unknown rule ${JSON.stringify(rule)}`);
+      if (!Object.hasOwn(KINDS, rule))
+        throw new Error(`Field ${name}: unknown rule ${JSON.stringify(rule)}`);
     if (row.rule === 'textWhenPresent' && row.kept !== 'none')
       throw new Error(`Field ${name}: a textWhenPresent key is only checked`);
     if (row.key.length === 0) throw new Error(`Field ${name}: no JSON key`);
-    return [name, row] as const;
+    return [name, Object.freeze(row)] as const;
   });
 }
 
