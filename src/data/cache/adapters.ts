@@ -31,26 +31,24 @@ function adapterClass<T>(
     return `    w.write${ENCODINGS[KINDS[row.rule]]}(${value});`;
   });
   const reads = type.kept.map(([name, row]) => `${name}: r.read${ENCODINGS[KINDS[row.rule]]}()`);
+  // The read builds the record from a literal, whose values are read in the order it lists them.
   return compile(
     `${type.recordName}Adapter`,
     { Type: type, typeId },
-    [
-      'return class {',
-      '  constructor() {',
-      '    this.typeId = typeId;',
-      '  }',
-      '  matches(value) {',
-      '    return value instanceof Type && Object.getPrototypeOf(value) === Type.prototype;',
-      '  }',
-      '  write(w, v) {',
-      ...writes,
-      '  }',
-      '  read(r) {',
-      '    // The fields are read in the order the literal lists them: the stored order.',
-      `    return new Type({ ${reads.join(', ')} });`,
-      '  }',
-      '};',
-    ].join('\n'),
+    `return class {
+  constructor() {
+    this.typeId = typeId;
+  }
+  matches(value) {
+    return value instanceof Type && Object.getPrototypeOf(value) === Type.prototype;
+  }
+  write(w, v) {
+${writes.join('\n')}
+  }
+  read(r) {
+    return new Type({ ${reads.join(', ')} });
+  }
+};`,
   );
 }
 

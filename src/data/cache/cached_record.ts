@@ -56,16 +56,14 @@ export function cachedRecord<D extends AnyRecordClass>(
   const made = compile<CachedRecordClass<D>>(
     name,
     { Domain: domain },
-    [
-      `return class ${identifier(name)}Record {`,
-      '  constructor(f) {',
-      assignments(kept),
-      '  }',
-      '  toDomain() {',
-      `    return new Domain({ ${back.join(', ')} });`,
-      '  }',
-      '};',
-    ].join('\n'),
+    `return class ${identifier(name)}Record {
+  constructor(f) {
+${assignments(kept)}
+  }
+  toDomain() {
+    return new Domain({ ${back.join(', ')} });
+  }
+};`,
   );
   return Object.assign(made, {
     recordName: differs ? name : domain.recordName,

@@ -99,7 +99,10 @@ export function identifier(name: string): string {
 /** A text as a literal of compiled code. */
 export const literal = (text: string): string => JSON.stringify(text);
 
-/** Compiles `body` into a function of `params` and calls it with `args`. */
+/**
+ * Runs `body` as the body of a function whose parameters are the names of `params`, given their
+ * values, and returns what it returns. `where` names the compiled code in stack traces.
+ */
 export function compile<R>(where: string, params: Record<string, unknown>, body: string): R {
   const source = `"use strict";\n${body}\n//# sourceURL=records/${where}.js`;
   const make = new Function(...Object.keys(params), source) as (...args: unknown[]) => R;
@@ -166,9 +169,11 @@ export function record(name: string, table: FieldTable, base?: AnyRecordClass): 
   const made = compile<new (fields: object) => object>(
     name,
     {},
-    [`return class ${name}Record {`, '  constructor(f) {', assignments(kept), '  }', '};'].join(
-      '\n',
-    ),
+    `return class ${name}Record {
+  constructor(f) {
+${assignments(kept)}
+  }
+};`,
   );
   return Object.assign(made, statics);
 }
@@ -190,12 +195,10 @@ export function jsonMapping<C extends AnyRecordClass>(type: C): (json: unknown) 
   return compile(
     `${type.recordName}.fromJson`,
     { JsonFields, Type: type },
-    [
-      'return function fromJson(json) {',
-      `  const r = JsonFields.of(json, ${literal(type.recordName)});`,
-      ...reads,
-      `  return new Type({ ${fields.join(', ')} });`,
-      '};',
-    ].join('\n'),
+    `return function fromJson(json) {
+  const r = JsonFields.of(json, ${literal(type.recordName)});
+${reads.join('\n')}
+  return new Type({ ${fields.join(', ')} });
+};`,
   );
 }
