@@ -246,6 +246,8 @@ class BoxImpl implements Box {
           throw new BoxWriteError(`Box "${this.name}" has no free integer key left.`);
         const rel = w.pos;
         frames.push({ key, value, deleted: false, rel, length: writeFrame(w, key, value) });
+        // A long list's frames are much alike: room for all of them, guessed from the first.
+        if (frames.length === 1 && values.length > 16) w.reserve(w.pos * values.length * 1.25);
       }
     } catch (e) {
       return this.refused(e);

@@ -167,6 +167,15 @@ export class BoxWriter implements BinaryWriter {
     if (need <= this.buf.length) return;
     let size = this.buf.length * 2;
     while (size < need) size *= 2;
+    this.grow(size);
+  }
+
+  /** Makes room for `total` bytes in all, at once instead of by doubling. */
+  reserve(total: number): void {
+    if (total > this.buf.length) this.grow(Math.ceil(total));
+  }
+
+  private grow(size: number): void {
     const next = new Uint8Array(size);
     next.set(this.buf.subarray(0, this.pos));
     this.buf = next;
@@ -376,7 +385,7 @@ export class BoxReader implements BinaryReader {
     end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.texts = new Utf8Texts(bytes, pos, end);
+    this.texts = new Utf8Texts(bytes);
     this.pos = pos;
     this.end = end;
   }
@@ -386,7 +395,6 @@ export class BoxReader implements BinaryReader {
     this.pos = pos;
     this.end = end;
     this.depth = 0;
-    this.texts.window(pos, end);
   }
 
   private need(n: number): void {

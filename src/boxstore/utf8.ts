@@ -21,41 +21,38 @@ function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
   return i === end;
 }
 
+/** Bytes decoded at once: large enough to save decoder calls, small enough that a text kept
+ * alive (it may point into the chunk's string) keeps little else alive with it. */
+const CHUNK = 16 * 1024;
+
 /**
  * Decodes the texts of one byte array; malformed sequences become U+FFFD. Elsewhere than under
- * Node, a window (one frame) is decoded once, and each ASCII text is cut from it: one decoder
- * call per frame instead of one per text.
+ * Node, the bytes are decoded a chunk at a time and each ASCII text is cut from its chunk: one
+ * decoder call per chunk instead of one per text.
  */
 export class Utf8Texts {
   private readonly node: NodeBufferLike | undefined;
-  private windowStart = 0;
-  private windowEnd = 0;
-  private windowText: string | undefined;
+  private chunkStart = 0;
+  private chunkEnd = 0;
+  private chunk = '';
 
-  constructor(
-    private readonly bytes: Uint8Array,
-    start = 0,
-    end = bytes.length,
-  ) {
+  constructor(private readonly bytes: Uint8Array) {
     this.node = NodeBuffer?.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.window(start, end);
   }
 
-  /** The span that the next texts lie in. */
-  window(start: number, end: number): void {
-    this.windowStart = start;
-    this.windowEnd = end;
-    this.windowText = undefined;
-  }
-
-  /** Decodes `bytes[start, end)`, which lies inside the window. */
+  /** Decodes `bytes[start, end)`. */
   text(start: number, end: number): string {
     if (start === end) return '';
     const { bytes, node } = this;
-    if (node)
+    if (node) {
       return isAscii(bytes, start, end) ? node.latin1Slice(start, end) : node.utf8Slice(start, end);
+    }
     if (!isAscii(bytes, start, end)) return decoder.decode(bytes.subarray(start, end));
-    this.windowText ??= latin1.decode(bytes.subarray(this.windowStart, this.windowEnd));
-    return this.windowText.substring(start - this.windowStart, end - this.windowStart);
+    if (start < this.chunkStart || end > this.chunkEnd) {
+      this.chunkStart = start;
+      this.chunkEnd = Math.min(bytes.length, Math.max(end, start + CHUNK));
+      this.chunk = latin1.decode(bytes.subarray(start, this.chunkEnd));
+    }
+    return this.chunk.substring(start - this.chunkStart, end - this.chunkStart);
   }
 }
