@@ -3,7 +3,7 @@
 // compaction and deletion follow FORMAT.md.
 import { BoxReader, BoxWriter, MAX_INT_KEY, TypeRegistry } from './codec';
 import { BoxDecodeError, BoxWriteError } from './errors';
-import { parseFrames, storedBoxName, writeFrame } from './frames';
+import { liveFrames, parseFrames, storedBoxName, writeFrame } from './frames';
 import {
   boxFileBase,
   boxFiles,
@@ -32,18 +32,10 @@ export const COMPACTION_BUFFER_SIZE = 64_000;
 /** A write buffer starts at this size and doubles as needed. */
 const WRITE_BUFFER_SIZE = 4096;
 
-interface DiskLocation {
-  offset: number;
-  length: number;
-}
-
 interface PendingFrame {
   key: BoxKey;
   value: unknown;
   deleted: boolean;
-  /** Offset inside the write buffer. */
-  rel: number;
-  length: number;
 }
 
 /**
@@ -80,7 +72,6 @@ class BoxImpl implements Box {
   private textKeys: string[] | null = [];
   private valuesCache: unknown[] | null = null;
   /** Location of each key's live frame in the data file. */
-  private readonly disk = new Map<BoxKey, DiskLocation>();
   private readonly inFlight = new Map<BoxKey, Change>();
   private highest = -1;
   private deletedCount = 0;
@@ -124,9 +115,10 @@ class BoxImpl implements Box {
     const reader = new BoxReader(this.ctx.registry, bytes);
     const end = parseFrames(bytes, reader, {
       frame: (offset, length, key, deleted, value) => {
-        if (this.disk.has(key)) this.deletedCount++;
-        if (deleted) this.disk.delete(key);
-        else this.disk.set(key, { offset: base + offset, length });
+        // A replacement, or a deletion that removed something, leaves a dead frame.
+        if (key === STORED_NAME_KEY ? this.storedName !== undefined : this.live.has(key)) {
+          this.deletedCount++;
+        }
         if (key === STORED_NAME_KEY) this.storedName = deleted ? undefined : String(value);
         else if (deleted) this.removeLive(key);
         else this.setLive(key, value);
@@ -159,7 +151,6 @@ class BoxImpl implements Box {
     this.intKeys.length = 0;
     this.textKeys = [];
     this.valuesCache = null;
-    this.disk.clear();
     this.highest = -1;
     this.deletedCount = 0;
     this.storedName = undefined;
@@ -244,8 +235,8 @@ class BoxImpl implements Box {
       for (const value of values) {
         if (++key > MAX_INT_KEY)
           throw new BoxWriteError(`Box "${this.name}" has no free integer key left.`);
-        const rel = w.pos;
-        frames.push({ key, value, deleted: false, rel, length: writeFrame(w, key, value) });
+        writeFrame(w, key, value);
+        frames.push({ key, value, deleted: false });
         // A long list's frames are much alike: room for all of them, guessed from the first.
         if (frames.length === 1 && values.length > 16) w.reserve(w.pos * values.length * 1.25);
       }
@@ -271,13 +262,12 @@ class BoxImpl implements Box {
       return Promise.reject(new BoxWriteError('This text key is reserved for the box name.'));
     }
     const w = new BoxWriter(this.ctx.registry, deleted ? 64 : WRITE_BUFFER_SIZE);
-    let length: number;
     try {
-      length = writeFrame(w, key, value, deleted);
+      writeFrame(w, key, value, deleted);
     } catch (e) {
       return this.refused(e);
     }
-    return this.commit([{ key, value, deleted, rel: 0, length }], w.bytes());
+    return this.commit([{ key, value, deleted }], w.bytes());
   }
 
   /** Enters the frames into the index now and queues their single file write. */
@@ -297,7 +287,6 @@ class BoxImpl implements Box {
     const newHighest = this.highest;
     this.pendingWrites++;
     return this.queue.run(async () => {
-      const length = bytes.length;
       try {
         await this.append(bytes, autoKeys);
       } catch (e) {
@@ -309,12 +298,7 @@ class BoxImpl implements Box {
       }
       this.pendingWrites--;
       this.fresh = false;
-      const base = this.size - length;
-      for (const f of frames) {
-        if (this.disk.has(f.key)) this.deletedCount++;
-        if (f.deleted) this.disk.delete(f.key);
-        else this.disk.set(f.key, { offset: base + f.rel, length: f.length });
-      }
+      for (const c of changes) if (c.had) this.deletedCount++;
       this.settle(changes);
       if (this.deletedCount > 60 && this.deletedCount > 0.15 * this.live.size) {
         // The write itself has landed; a failed compaction leaves the data file as it was
@@ -360,9 +344,8 @@ class BoxImpl implements Box {
   /** Writes the whole box name into the data file. Runs inside the box's queue. */
   async keepName(): Promise<void> {
     const w = new BoxWriter(this.ctx.registry, 64);
-    const length = writeFrame(w, STORED_NAME_KEY, this.name);
+    writeFrame(w, STORED_NAME_KEY, this.name);
     await this.append(w.bytes());
-    this.disk.set(STORED_NAME_KEY, { offset: this.size - length, length });
     this.storedName = this.name;
   }
 
@@ -426,8 +409,12 @@ class BoxImpl implements Box {
     if (this.deletedCount === 0 && !this.tailDirty) return;
     const { port } = this.ctx;
     const { data, compaction } = this.files;
-    const locations = [...this.disk.entries()].sort((a, b) => a[1].offset - b[1].offset);
-    const whole = port.readRange ? undefined : await port.read(data);
+    const whole = await port.read(data);
+    const endsEarly = (): Error =>
+      new Error(`Compaction of box "${this.name}" failed: the data file ends early.`);
+    if (whole.length < this.size) throw endsEarly();
+    // [offset, length] of each key's live frame, in file order.
+    const locations = liveFrames(whole.subarray(0, this.size));
     const out = new Uint8Array(COMPACTION_BUFFER_SIZE);
     let outLength = 0;
     const flush = async (): Promise<void> => {
@@ -435,29 +422,18 @@ class BoxImpl implements Box {
       await port.append(compaction, out.slice(0, outLength));
       outLength = 0;
     };
-    const endsEarly = (): Error =>
-      new Error(`Compaction of box "${this.name}" failed: the data file ends early.`);
     try {
       await port.delete(compaction);
       await port.append(compaction, new Uint8Array(0));
       let i = 0;
       while (i < locations.length) {
         // A run of frames that lie back to back in the data file.
-        const start = locations[i][1].offset;
-        let end = start + locations[i][1].length;
-        while (++i < locations.length && locations[i][1].offset === end)
-          end += locations[i][1].length;
+        const start = locations[i][0];
+        let end = start + locations[i][1];
+        while (++i < locations.length && locations[i][0] === end) end += locations[i][1];
         for (let pos = start; pos < end;) {
           const n = Math.min(end - pos, COMPACTION_BUFFER_SIZE - outLength);
-          let chunk: Uint8Array;
-          if (whole) {
-            if (whole.length < pos + n) throw endsEarly();
-            chunk = whole.subarray(pos, pos + n);
-          } else {
-            chunk = await port.readRange!(data, pos, n);
-            if (chunk.length < n) throw endsEarly();
-          }
-          out.set(chunk, outLength);
+          out.set(whole.subarray(pos, pos + n), outLength);
           outLength += n;
           pos += n;
           if (outLength === COMPACTION_BUFFER_SIZE) await flush();
@@ -469,12 +445,7 @@ class BoxImpl implements Box {
       await port.delete(compaction).catch(() => undefined);
       throw e;
     }
-    let offset = 0;
-    for (const [, loc] of locations) {
-      loc.offset = offset;
-      offset += loc.length;
-    }
-    this.size = offset;
+    this.size = locations.reduce((n, [, length]) => n + length, 0);
     this.deletedCount = 0;
     this.tailDirty = false;
   }

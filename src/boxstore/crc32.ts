@@ -57,7 +57,7 @@ const zlib = (
   globalThis as { process?: { getBuiltinModule?(id: string): unknown } }
 ).process?.getBuiltinModule?.('node:zlib') as NodeZlib | undefined;
 const native = zlib?.crc32;
-const NATIVE_FROM = 256;
+const NATIVE_FROM = 1024;
 
 /**
  * Continues a CRC-32 over `bytes[start, end)`. Pass the previous result as `crc` to checksum
@@ -65,7 +65,7 @@ const NATIVE_FROM = 256;
  */
 export const crc32: Crc32 = native
   ? (bytes, start = 0, end = bytes.length, crc = 0) => {
-      // Below a few hundred bytes the call into zlib costs more than it saves.
+      // Below about a kilobyte the call into zlib, and the view it needs, cost more than they save.
       if (end - start < NATIVE_FROM) return crc32Js(bytes, start, end, crc);
       return native(start === 0 && end === bytes.length ? bytes : bytes.subarray(start, end), crc);
     }

@@ -77,6 +77,23 @@ export function parseFrames(bytes: Uint8Array, reader: BoxReader, sink: FrameSin
 }
 
 /**
+ * The [offset, length] of each key's live frame (its last one, unless a deletion frame came
+ * after it), in file order; for compaction, which copies them.
+ */
+export function liveFrames(bytes: Uint8Array): [number, number][] {
+  const reader = new BoxReader(new TypeRegistry(false), bytes);
+  const last = new Map<BoxKey, [number, number]>();
+  for (let offset = 0, length; (length = wholeFrameAt(bytes, offset)) > 0; offset += length) {
+    const bodyEnd = offset + length - 4;
+    reader.reset(offset + 4, bodyEnd);
+    const key = reader.readKey();
+    if (reader.pos === bodyEnd) last.delete(key);
+    else last.set(key, [offset, length]);
+  }
+  return [...last.values()].sort((a, b) => a[0] - b[0]);
+}
+
+/**
  * The whole box name a data file keeps under the stored-name key (see names.ts), read without
  * decoding the other values; undefined when it keeps none.
  */

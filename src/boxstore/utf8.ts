@@ -10,8 +10,7 @@ interface NodeBufferLike {
   latin1Slice(start: number, end: number): string;
 }
 type BufferCtor = { from(a: ArrayBufferLike, offset: number, length: number): NodeBufferLike };
-// Under Node, Buffer's native slices are several times faster than TextDecoder for short
-// texts. One Buffer view is made per source array (the file being parsed), not per text.
+// Under Node, Buffer's native slices are faster than TextDecoder.
 const NodeBuffer: BufferCtor | undefined = (globalThis as unknown as { Buffer?: BufferCtor })
   .Buffer;
 
@@ -26,9 +25,9 @@ function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
 const CHUNK = 16 * 1024;
 
 /**
- * Decodes the texts of one byte array; malformed sequences become U+FFFD. Elsewhere than under
- * Node, the bytes are decoded a chunk at a time and each ASCII text is cut from its chunk: one
- * decoder call per chunk instead of one per text.
+ * Decodes the texts of one byte array; malformed sequences become U+FFFD. The bytes are decoded
+ * a chunk at a time and each ASCII text is cut from its chunk: one decoder call per chunk instead
+ * of one per text, and texts that share their chunk's characters instead of copies.
  */
 export class Utf8Texts {
   private readonly node: NodeBufferLike | undefined;
@@ -44,14 +43,16 @@ export class Utf8Texts {
   text(start: number, end: number): string {
     if (start === end) return '';
     const { bytes, node } = this;
-    if (node) {
-      return isAscii(bytes, start, end) ? node.latin1Slice(start, end) : node.utf8Slice(start, end);
+    if (!isAscii(bytes, start, end)) {
+      return node ? node.utf8Slice(start, end) : decoder.decode(bytes.subarray(start, end));
     }
-    if (!isAscii(bytes, start, end)) return decoder.decode(bytes.subarray(start, end));
     if (start < this.chunkStart || end > this.chunkEnd) {
+      const chunkEnd = Math.min(bytes.length, Math.max(end, start + CHUNK));
+      this.chunk = node
+        ? node.latin1Slice(start, chunkEnd)
+        : latin1.decode(bytes.subarray(start, chunkEnd));
       this.chunkStart = start;
-      this.chunkEnd = Math.min(bytes.length, Math.max(end, start + CHUNK));
-      this.chunk = latin1.decode(bytes.subarray(start, this.chunkEnd));
+      this.chunkEnd = chunkEnd;
     }
     return this.chunk.substring(start - this.chunkStart, end - this.chunkStart);
   }
