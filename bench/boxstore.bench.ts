@@ -51,8 +51,7 @@ export async function run(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'bench-boxstore-'));
   try {
     const port = new NodeFileSystemPort();
-    // The app's records come from the service's JSON: flat texts, as JSON.parse makes them.
-    const list = (JSON.parse(JSON.stringify(coupons(LARGE))) as unknown[]).map(toCoupon);
+    const list = coupons(LARGE);
     const newStore = () => {
       const s = new BoxStore(port, join(dir, 'boxes'));
       registerHiveAdapters(s);

@@ -58,6 +58,8 @@ export async function run(): Promise<void> {
           if (round > 0) note(work, peer, ms);
         }
       }
+      const added = await page.evaluate((r) => window.boxBench.addAll(r), round);
+      if (round > 0) note('addAll', 'boxstore', added);
     }
     await context.close();
 
@@ -76,14 +78,16 @@ export async function run(): Promise<void> {
     await site.close();
   }
 
-  const rows: [string, string][] = [
+  // [figures, title, where the peers' figures come from when not the same]
+  const rows: [string, string, string?][] = [
     [
       'startup',
       `Start-up: 8 boxes of 20, 300, 50, 30, 100, 100, 50 and 1 coupons, opened together, then read; stores running`,
     ],
     ['cold', 'The same, in a new browser process'],
     ['large', 'Open and read 10,000 coupons'],
-    ['write', 'Write 10,000 coupons in one call (addAll)'],
+    ['addAll', 'Write 10,000 coupons in one `addAll` (the peers: their one call)', 'write'],
+    ['write', 'The same, the box store opening the new box first'],
   ];
   console.log(
     `Chromium, on-disk profile; medians of ${ROUNDS} rounds (${NEW_PROCESS_ROUNDS} for a new process).`,
@@ -91,19 +95,20 @@ export async function run(): Promise<void> {
   console.log("Each peer: its time divided by the box store's.\n");
   console.log(`| Work | ${PEERS.map((p) => TITLES[p]).join(' | ')} |`);
   console.log(`|---|${PEERS.map(() => '---').join('|')}|`);
-  for (const [key, title] of rows) {
+  for (const [key, title, peerKey = key] of rows) {
     const box = median(times.get(`${key}/boxstore`)!);
     const cells = PEERS.map((p) =>
       p === 'boxstore'
         ? `${box.toFixed(1)} ms`
-        : `${(median(times.get(`${key}/${p}`)!) / box).toFixed(2)}×`,
+        : `${(median(times.get(`${peerKey}/${p}`)!) / box).toFixed(2)}×`,
     );
     console.log(`| ${title} | ${cells.join(' | ')} |`);
   }
   console.log('\nMedians in ms:');
   for (const [key] of rows) {
+    const peers = PEERS.filter((p) => times.has(`${key}/${p}`));
     console.log(
-      `  ${key}: ${PEERS.map((p) => `${p} ${median(times.get(`${key}/${p}`)!).toFixed(1)}`).join(', ')}`,
+      `  ${key}: ${peers.map((p) => `${p} ${median(times.get(`${key}/${p}`)!).toFixed(1)}`).join(', ')}`,
     );
   }
 }

@@ -19,13 +19,13 @@ export function couponFields(i: number) {
   };
 }
 
-export function coupon(i: number): HiveCoupon {
-  return new HiveCoupon(couponFields(i));
-}
-
-/** `count` coupons, numbered from `from`. */
+/**
+ * `count` coupons, numbered from `from`, read from JSON as the app reads the service's answers
+ * (so that their texts are the flat strings JSON.parse makes).
+ */
 export function coupons(count: number, from = 0): HiveCoupon[] {
-  return Array.from({ length: count }, (_, i) => coupon(from + i));
+  const json = JSON.stringify(Array.from({ length: count }, (_, i) => couponFields(from + i)));
+  return (JSON.parse(json) as unknown[]).map(toCoupon);
 }
 
 /** A coupon record made from a plain object read back from another store. */

@@ -227,6 +227,16 @@ const api = {
     await remove(peer, list);
     return ms;
   },
+  /** The box store's addAll of the large list alone, into a box opened (untimed) before. */
+  async addAll(round: number): Promise<number> {
+    const list = `Added list ${round}`;
+    const values = coupons(LARGE);
+    const store = boxStore();
+    const box = await store.openBox(list);
+    const ms = await timed(() => box.addAll(values));
+    await store.deleteBox(list);
+    return ms;
+  },
 };
 
 declare global {
