@@ -53,7 +53,8 @@ export async function browserBoxStore(): Promise<BoxStoreApi> {
     return new BoxStore(new MemoryFileSystemPort(), BOX_DIRECTORY);
   }
   const port = new OpfsFileSystemPort();
-  await port.makeDirectory(BOX_DIRECTORY);
+  // The worker starts and lists the box files while the app goes on starting.
+  port.prepare(BOX_DIRECTORY);
   return new BoxStore(port, BOX_DIRECTORY);
 }
 

@@ -179,7 +179,7 @@ export class OpfsFiles {
         if (await this.remove(path)) changes.push({ kind: 'removed', path });
         return {};
       case 'openBox':
-        return this.openBox(op);
+        return this.openBox(op, changes);
     }
   }
 
@@ -375,6 +375,7 @@ export class OpfsFiles {
   /** The file work of opening a box: see `OpenedBoxFiles` in types.ts. */
   private async openBox(
     op: FileOp & { op: 'openBox' },
+    changes: FileChange[],
   ): Promise<{ bytes: ArrayBuffer; restored: boolean; created: boolean }> {
     const data = op.path;
     const { compaction, earlier } = op;
@@ -392,6 +393,7 @@ export class OpfsFiles {
       await this.rename(compaction, data);
     } else {
       created = true;
+      changes.push({ kind: 'changed', path: data });
     }
     const f = await this.openFile(data, created);
     return { bytes: readAll(f.handle, 0, f.size).buffer as ArrayBuffer, restored, created };

@@ -41,6 +41,11 @@ export class OpfsFileSystemPort implements FileSystemPort {
   private outbox: Queued[] = [];
   private outboxTransfer: Transferable[] = [];
   private readonly listeners: ((change: PortChange) => void)[] = [];
+  /**
+   * Names of the files in each directory listed once: every change to them is made through a
+   * port of this origin and reaches this one, so existence is answered here, with no message.
+   */
+  private readonly mirrors = new Map<string, Promise<Set<string>>>();
 
   constructor(private readonly createWorker: () => Worker = startWorker) {}
 
@@ -69,7 +74,35 @@ export class OpfsFileSystemPort implements FileSystemPort {
   }
 
   private tell(change: FileChange): void {
+    this.mirror(change.path, change.kind !== 'removed');
     for (const l of this.listeners) l(change);
+  }
+
+  /** Notes in the mirror of its directory, where there is one, that a file exists or not. */
+  private mirror(path: string, exists: boolean): void {
+    const slash = path.lastIndexOf('/');
+    void this.mirrors.get(path.slice(0, slash))?.then((names) => {
+      if (exists) names.add(path.slice(slash + 1));
+      else names.delete(path.slice(slash + 1));
+    });
+  }
+
+  /**
+   * Starts the worker and the listing of `directory` without waiting for them, so that the
+   * first reads find both ready. Failures show in the calls that need them.
+   */
+  prepare(directory: string): void {
+    this.mirrorOf(directory).catch(() => undefined);
+  }
+
+  private mirrorOf(directory: string): Promise<Set<string>> {
+    let names = this.mirrors.get(directory);
+    if (!names) {
+      names = this.list(directory).then((files) => new Set(files));
+      this.mirrors.set(directory, names);
+      names.catch(() => this.mirrors.delete(directory));
+    }
+    return names;
   }
 
   private call(op: FileOp, transfer?: ArrayBuffer): Promise<Ok> {
@@ -96,6 +129,9 @@ export class OpfsFileSystemPort implements FileSystemPort {
   }
 
   async exists(path: string): Promise<boolean> {
+    const slash = path.lastIndexOf('/');
+    const names = this.mirrors.get(path.slice(0, slash));
+    if (names) return (await names).has(path.slice(slash + 1));
     return (await this.call({ op: 'exists', path })).value === true;
   }
 
@@ -111,6 +147,7 @@ export class OpfsFileSystemPort implements FileSystemPort {
   /** The bytes' buffer is handed to the worker, not copied. */
   async append(path: string, bytes: Uint8Array, autoKeys = false): Promise<AppendOutcome> {
     const r = await this.call({ op: 'append', path, bytes, autoKeys }, bytes.buffer as ArrayBuffer);
+    this.mirror(path, true);
     return { offset: r.offset ?? 0, rekeyed: r.rekeyed === true };
   }
 
@@ -124,10 +161,13 @@ export class OpfsFileSystemPort implements FileSystemPort {
 
   async rename(from: string, to: string): Promise<void> {
     await this.call({ op: 'rename', path: from, to });
+    this.mirror(from, false);
+    this.mirror(to, true);
   }
 
   async delete(path: string): Promise<void> {
     await this.call({ op: 'delete', path });
+    this.mirror(path, false);
   }
 
   async makeDirectory(path: string): Promise<void> {
@@ -152,6 +192,11 @@ export class OpfsFileSystemPort implements FileSystemPort {
       compaction: files.compaction,
       earlier: files.earlier,
     });
+    // The data file is there now; a compaction file or the files under an earlier name are not.
+    this.mirror(files.data, true);
+    for (const gone of [files.compaction, files.earlier?.data, files.earlier?.compaction]) {
+      if (gone) this.mirror(gone, false);
+    }
     return {
       lock: NO_LOCK,
       bytes: new Uint8Array(r.bytes ?? new ArrayBuffer(0)),
