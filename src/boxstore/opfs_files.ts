@@ -113,7 +113,13 @@ export class OpfsFiles {
 
   /** Runs one operation; resolves with its result and the changes other tabs must hear of. */
   run(op: FileOp): Promise<{ result: FileResult; changes: FileChange[] }> {
-    const key = op.op === 'list' || op.op === 'makeDirectory' ? op.path + '/' : boxOf(op.path);
+    // A directory's own work has a queue of its own; reading all its files waits for each box.
+    const key =
+      op.op === 'list' || op.op === 'makeDirectory'
+        ? op.path + '/'
+        : op.op === 'readDirectory'
+          ? op.path + '/*'
+          : boxOf(op.path);
     let q = this.queues.get(key);
     if (!q) this.queues.set(key, (q = new SerialQueue()));
     const changes: FileChange[] = [];
@@ -180,6 +186,8 @@ export class OpfsFiles {
         return {};
       case 'openBox':
         return this.openBox(op, changes);
+      case 'readDirectory':
+        return this.readDirectory(op.path, op.budget);
     }
   }
 
@@ -397,6 +405,51 @@ export class OpfsFiles {
     }
     const f = await this.openFile(data, created);
     return { bytes: readAll(f.handle, 0, f.size).buffer as ArrayBuffer, restored, created };
+  }
+
+  /** A file's size: its kept handle's, else the file's; Infinity when it cannot be told. */
+  private async sizeOf(path: string): Promise<number> {
+    const kept = this.open.get(path);
+    if (kept) return (await kept.catch(() => undefined))?.size ?? Infinity;
+    try {
+      return (await (await this.fileHandle(path, false)).getFile()).size;
+    } catch {
+      return Infinity;
+    }
+  }
+
+  /**
+   * The file names of a directory and the bytes of its data files, the smaller ones first, up
+   * to `budget` bytes in all; each file is read in its box's turn.
+   */
+  private async readDirectory(
+    path: string,
+    budget: number,
+  ): Promise<{ value: string[]; files: [string, ArrayBuffer][] }> {
+    const listed = (await this.run({ op: 'list', path })).result;
+    if (!listed.ok) throw Object.assign(new Error(listed.message), { name: listed.name });
+    const names = listed.value as string[];
+    const dirs = splitPath(path + '/x').dirs;
+    const sizes = await Promise.all(
+      names
+        .filter((n) => isDataFile(n))
+        .map(async (n) => [n, await this.sizeOf([...dirs, n].join('/'))] as const),
+    );
+    sizes.sort((a, b) => a[1] - b[1]);
+    const chosen: string[] = [];
+    for (const [n, size] of sizes) {
+      if (size > budget) break;
+      budget -= size;
+      chosen.push(n);
+    }
+    const read = await Promise.all(
+      chosen.map((n) => this.run({ op: 'read', path: [...dirs, n].join('/') })),
+    );
+    const files: [string, ArrayBuffer][] = [];
+    read.forEach(({ result }, i) => {
+      if (result.ok && result.bytes) files.push([chosen[i], result.bytes]);
+    });
+    return { value: names, files };
   }
 
   /** Closes every kept handle (the worker is going away). */

@@ -31,6 +31,9 @@ function failure(r: FileResult & { ok: false }): Error {
   return Object.assign(new Error(r.message), { name: r.name });
 }
 
+/** How much `prepare` reads ahead: the start-up lists of a region, with room to spare. */
+const READ_AHEAD_BYTES = 2 * 1024 * 1024;
+
 /** The OPFS keeps no lock files: the owner's handles are the lock, and live as long as it. */
 const NO_LOCK: FileLock = { release: async () => undefined };
 
@@ -46,6 +49,11 @@ export class OpfsFileSystemPort implements FileSystemPort {
    * port of this origin and reaches this one, so existence is answered here, with no message.
    */
   private readonly mirrors = new Map<string, Promise<Set<string>>>();
+  /**
+   * Data files read ahead by `prepare`, by path, until a box opens them or they change: opening
+   * one of these boxes needs no message.
+   */
+  private readonly readAhead = new Map<string, Uint8Array>();
 
   constructor(private readonly createWorker: () => Worker = startWorker) {}
 
@@ -78,8 +86,12 @@ export class OpfsFileSystemPort implements FileSystemPort {
     for (const l of this.listeners) l(change);
   }
 
-  /** Notes in the mirror of its directory, where there is one, that a file exists or not. */
+  /**
+   * Notes in the mirror of its directory, where there is one, that a file exists or not; a file
+   * that changed is no longer read ahead.
+   */
   private mirror(path: string, exists: boolean): void {
+    this.readAhead.delete(path);
     const slash = path.lastIndexOf('/');
     void this.mirrors.get(path.slice(0, slash))?.then((names) => {
       if (exists) names.add(path.slice(slash + 1));
@@ -88,21 +100,20 @@ export class OpfsFileSystemPort implements FileSystemPort {
   }
 
   /**
-   * Starts the worker and the listing of `directory` without waiting for them, so that the
-   * first reads find both ready. Failures show in the calls that need them.
+   * Starts the worker, the listing of `directory` and the reading of its data files (up to
+   * `budget` bytes in all) without waiting for them, so that the boxes the app opens first are
+   * at hand. Failures show in the calls that need them.
    */
-  prepare(directory: string): void {
-    this.mirrorOf(directory).catch(() => undefined);
-  }
-
-  private mirrorOf(directory: string): Promise<Set<string>> {
-    let names = this.mirrors.get(directory);
-    if (!names) {
-      names = this.list(directory).then((files) => new Set(files));
-      this.mirrors.set(directory, names);
-      names.catch(() => this.mirrors.delete(directory));
-    }
-    return names;
+  prepare(directory: string, budget = READ_AHEAD_BYTES): void {
+    if (this.mirrors.has(directory)) return;
+    const names = this.call({ op: 'readDirectory', path: directory, budget }).then((r) => {
+      for (const [name, bytes] of r.files ?? []) {
+        this.readAhead.set(`${directory}/${name}`, new Uint8Array(bytes));
+      }
+      return new Set(Array.isArray(r.value) ? r.value : []);
+    });
+    this.mirrors.set(directory, names);
+    names.catch(() => this.mirrors.delete(directory));
   }
 
   private call(op: FileOp, transfer?: ArrayBuffer): Promise<Ok> {
@@ -153,10 +164,12 @@ export class OpfsFileSystemPort implements FileSystemPort {
 
   async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
     await this.call({ op: 'writeAt', path, offset, bytes }, bytes.buffer as ArrayBuffer);
+    this.readAhead.delete(path);
   }
 
   async truncate(path: string, size: number): Promise<void> {
     await this.call({ op: 'truncate', path, size });
+    this.readAhead.delete(path);
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -185,6 +198,20 @@ export class OpfsFileSystemPort implements FileSystemPort {
 
   /** Opening a box in one operation of the owner, which keeps the data file's handle. */
   async openBoxFiles(files: BoxOpenFiles): Promise<OpenedBoxFiles> {
+    const names = await this.mirrors.get(files.directory)?.catch(() => undefined);
+    const ahead = this.readAhead.get(files.data);
+    const nothingToMend = (path: string | undefined) =>
+      !path || !names?.has(path.slice(files.directory.length + 1));
+    if (
+      ahead &&
+      nothingToMend(files.compaction) &&
+      nothingToMend(files.earlier?.data) &&
+      nothingToMend(files.earlier?.compaction)
+    ) {
+      // Read ahead, and no leftover file to deal with: the box opens from those bytes.
+      this.readAhead.delete(files.data);
+      return { lock: NO_LOCK, bytes: ahead, restored: false, created: false };
+    }
     const r = await this.call({
       op: 'openBox',
       path: files.data,

@@ -6,6 +6,8 @@
 /** One file operation; paths are "/"-joined and relative to the origin's private root. */
 export type FileOp =
   | { op: 'exists' | 'read' | 'delete' | 'makeDirectory' | 'list'; path: string }
+  /** The directory's file names, and the bytes of its data files up to `budget` bytes in all. */
+  | { op: 'readDirectory'; path: string; budget: number }
   | { op: 'readRange'; path: string; offset: number; length: number }
   /** `autoKeys`: the frames carry keys the store chose as "next"; the owner may renumber them. */
   | { op: 'append'; path: string; bytes: Uint8Array; autoKeys: boolean }
@@ -31,6 +33,8 @@ export type FileResult =
       /** openBox. */
       restored?: boolean;
       created?: boolean;
+      /** readDirectory: data files read, by name. */
+      files?: [string, ArrayBuffer][];
     }
   | { ok: false; name: string; message: string };
 

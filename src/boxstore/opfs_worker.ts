@@ -32,7 +32,10 @@ let nextRid = 1;
 function toPage(message: PortMessage): void {
   const transfer: Transferable[] = [];
   if ('results' in message) {
-    for (const r of message.results) if (r.ok && r.bytes) transfer.push(r.bytes);
+    for (const r of message.results) {
+      if (r.ok && r.bytes) transfer.push(r.bytes);
+      if (r.ok && r.files) for (const [, bytes] of r.files) transfer.push(bytes);
+    }
   } else {
     for (const c of message.changes) if (c.kind === 'appended') transfer.push(c.bytes.buffer);
   }
