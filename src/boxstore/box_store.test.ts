@@ -5,7 +5,7 @@ import { crc32 } from './crc32';
 import { BoxDecodeError, BoxLockedError } from './errors';
 import { writeFrame } from './frames';
 import { MemoryFileSystemPort } from './memory_port';
-import { FaultyPort, Point, PointAdapter } from './testing/fixtures';
+import { FaultyPort, Point, PointAdapter, SharedFiles } from './testing/fixtures';
 import type { Box, BoxKey, FileSystemPort } from './types';
 
 const DIR = '/data/boxes';
@@ -477,6 +477,65 @@ describe('concurrency', () => {
     await expect(box.addAll([1])).rejects.toThrow(/closed/);
     expect(await store.boxExists('x')).toBe(false);
     expect(store.isBoxOpen('x')).toBe(false);
+  });
+});
+
+describe('boxes shared by tabs', () => {
+  function tabs() {
+    const shared = new SharedFiles();
+    return { shared, a: storeOn(shared.tab()), b: storeOn(shared.tab()) };
+  }
+
+  it('enters what another tab appends into its open box at once', async () => {
+    const { a, b } = tabs();
+    const inA = await a.openBox('Liked Stores of 1 of us');
+    await inA.addAll([new Point(9, 'liked', [])]);
+    const inB = await b.openBox('liked stores of 1 of us');
+    await inA.addAll([new Point(10, 'liked too', [])]);
+    expect(inB.values()).toEqual([new Point(9, 'liked', []), new Point(10, 'liked too', [])]);
+    expect(await b.openBox('liked stores of 1 of us')).toBe(inB);
+  });
+
+  it('gives writes made at the same moment in two tabs keys of their own', async () => {
+    const { shared, a, b } = tabs();
+    const [inA, inB] = [await a.openBox('x'), await b.openBox('x')];
+    // Neither tab hears of the other's write before making its own.
+    shared.holdMessages();
+    await Promise.all([inA.addAll(['a1', 'a2']), inB.addAll(['b1'])]);
+    shared.release();
+    for (const store of [a, b, storeOn(shared.tab())]) {
+      const box = await store.openBox('x');
+      expect(box.keys()).toEqual([0, 1, 2]);
+      expect(box.values().slice().sort()).toEqual(['a1', 'a2', 'b1']);
+    }
+  });
+
+  it('closes a box another tab deleted, so that the next read finds no box', async () => {
+    const { a, b } = tabs();
+    await (await a.openBox('Top Stores in us')).addAll([1]);
+    const inB = await b.openBox('top stores in us');
+    await a.deleteBox('Top Stores in us');
+    expect(b.isBoxOpen('top stores in us')).toBe(false);
+    expect(await b.boxExists('top stores in us')).toBe(false);
+    await expect(inB.addAll([2])).rejects.toThrow(/closed/);
+    expect((await b.openBox('top stores in us')).length).toBe(0);
+  });
+
+  it('reads the file again at the next opening after a change it cannot follow', async () => {
+    const { shared, a, b } = tabs();
+    const inB = await b.openBox('x');
+    await inB.addAll(['kept']);
+    // Frames that came without a word (an earlier version of the app), then a torn tail: the
+    // next store to open the box cuts the tail, which the other tab hears of as a change.
+    const later = frames([1, 'silent']).bytes;
+    const file = `${DIR}/x.box`;
+    const before = shared.files.get(file)!;
+    shared.files.set(file, Uint8Array.from([...before, ...later, 40, 0]));
+    await a.openBox('x');
+    expect(inB.values()).toEqual(['kept']);
+    const again = await b.openBox('x');
+    expect(again).toBe(inB);
+    expect(again.values()).toEqual(['kept', 'silent']);
   });
 });
 

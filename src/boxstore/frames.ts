@@ -33,6 +33,46 @@ function u32(b: Uint8Array, i: number): number {
   return (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
 }
 
+/**
+ * Calls `visit` with the offset and length of each frame whose length field fits the bytes (the
+ * checksums are not checked), and returns the highest integer key among them: what a writer
+ * that does not decode needs to know of a file.
+ */
+export function scanFrames(
+  bytes: Uint8Array,
+  visit?: (offset: number, length: number) => void,
+): number {
+  let highest = -1;
+  for (let o = 0; bytes.length - o >= 4;) {
+    const length = u32(bytes, o);
+    if (length < MIN_FRAME_LENGTH || length > bytes.length - o) break;
+    highest = Math.max(highest, frameKeyAt(bytes, o));
+    visit?.(o, length);
+    o += length;
+  }
+  return highest;
+}
+
+/** The integer key of the frame at `offset`; -1 for a text key (or no room for a key). */
+export function frameKeyAt(bytes: Uint8Array, offset: number): number {
+  const intKeyed =
+    bytes.length - offset >= 13 && u32(bytes, offset) >= 13 && bytes[offset + 4] === 0;
+  return intKeyed ? u32(bytes, offset + 5) : -1;
+}
+
+/**
+ * Gives the integer-keyed frames of `bytes` the keys `next`, `next + 1`, ... and mends their
+ * checksums: frames another writer numbered from a key already taken.
+ */
+export function renumberFrames(bytes: Uint8Array, next: number): void {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  scanFrames(bytes, (o, length) => {
+    if (frameKeyAt(bytes, o) < 0) return;
+    view.setUint32(o + 5, next++, true);
+    view.setUint32(o + length - 4, crc32(bytes, o, o + length - 4), true);
+  });
+}
+
 /** The length of the whole, checksum-valid frame at `offset`; 0 when there is none. */
 function wholeFrameAt(bytes: Uint8Array, offset: number): number {
   if (bytes.length - offset < 4) return 0;

@@ -4,7 +4,7 @@
 // or renamed, and one listing per directory, read once and kept up to date by its own changes.
 // Work on one box (its data, compaction and lock files) runs in request order; different boxes
 // do not wait for each other.
-import { crc32 } from './crc32';
+import { frameKeyAt, renumberFrames, scanFrames } from './frames';
 import type { FileChange, FileOp, FileResult } from './opfs_protocol';
 import { SerialQueue } from './queue';
 
@@ -41,35 +41,6 @@ function splitPath(path: string): { dirs: string[]; name: string } {
 function isMissing(e: unknown): boolean {
   const name = (e as { name?: string } | null)?.name;
   return name === 'NotFoundError' || name === 'TypeMismatchError';
-}
-
-const u32 = (b: Uint8Array, i: number) =>
-  (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
-
-/**
- * Calls `visit` with the offset and length of each frame whose length field fits the bytes (the
- * checksums are the store's to check), and returns the highest integer key among them.
- */
-function scanFrames(bytes: Uint8Array, visit?: (offset: number, length: number) => void): number {
-  let highest = -1;
-  for (let o = 0; bytes.length - o >= 4;) {
-    const length = u32(bytes, o);
-    if (length < 8 || length > bytes.length - o) break;
-    if (bytes[o + 4] === 0 && length >= 13) highest = Math.max(highest, u32(bytes, o + 5));
-    visit?.(o, length);
-    o += length;
-  }
-  return highest;
-}
-
-/** Numbers the integer-keyed frames from `next` on and mends their checksums. */
-function renumber(bytes: Uint8Array, next: number): void {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  scanFrames(bytes, (o, length) => {
-    if (bytes[o + 4] !== 0 || length < 13) return;
-    view.setUint32(o + 5, next++, true);
-    view.setUint32(o + length - 4, crc32(bytes, o, o + length - 4), true);
-  });
 }
 
 function readAll(h: SyncAccessHandle, offset = 0, length = h.getSize() - offset): Uint8Array {
@@ -328,8 +299,8 @@ export class OpfsFiles {
     // Another tab wrote this box since the writer chose its keys: its frames take the next ones,
     // so that no key is written twice.
     let rekeyed = false;
-    if (autoKeys && bytes.length >= 13 && bytes[4] === 0 && u32(bytes, 5) <= f.highest) {
-      renumber(bytes, f.highest + 1);
+    if (autoKeys && frameKeyAt(bytes, 0) <= f.highest) {
+      renumberFrames(bytes, f.highest + 1);
       rekeyed = true;
     }
     const offset = f.size;
