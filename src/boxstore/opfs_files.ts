@@ -422,9 +422,4 @@ export class OpfsFiles {
     });
     return { value: names, files };
   }
-
-  /** Closes every kept handle (the worker is going away). */
-  async closeAll(): Promise<void> {
-    for (const path of [...this.open.keys()]) await this.close(path);
-  }
 }

@@ -2,6 +2,7 @@
 // its dedicated worker; the worker that holds the origin's Web Lock (the owner) does the file
 // work for every tab, and the other workers pass their tab's batches to it over a
 // BroadcastChannel. Only bytes and plain values cross.
+import type { PortChange } from './types';
 
 /** One file operation; paths are "/"-joined and relative to the origin's private root. */
 export type FileOp =
@@ -39,10 +40,7 @@ export type FileResult =
   | { ok: false; name: string; message: string };
 
 /** A change another tab made to a file, so that a tab's open boxes stay current. */
-export type FileChange =
-  | { kind: 'appended'; path: string; offset: number; bytes: Uint8Array }
-  | { kind: 'changed'; path: string }
-  | { kind: 'removed'; path: string };
+export type FileChange = PortChange;
 
 /** Page to worker. */
 export interface PortRequest {
