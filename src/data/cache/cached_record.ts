@@ -2,10 +2,9 @@
 // and the JSON mapping all come from the domain record's table (see models/record.ts).
 
 import {
-  assignments,
-  compile,
+  construct,
   entriesOf,
-  identifier,
+  recordBase,
   type AnyRecordClass,
   type CachedFieldsOf,
   type FieldEntry,
@@ -50,22 +49,23 @@ export function cachedRecord<D extends AnyRecordClass>(
   const differs = entriesOf(domain.table).some(
     ([, row]) => row.kept === 'cached' || (row.cachedRule ?? row.rule) !== row.rule,
   );
-  const back = domain.kept.map(([field, row]) =>
-    row.rule === 'optionalText' ? `${field}: this.${field} ?? ""` : `${field}: this.${field}`,
-  );
-  const made = compile<CachedRecordClass<D>>(
-    name,
-    { Domain: domain },
-    `return class ${identifier(name)}Record {
-  constructor(f) {
-${assignments(kept)}
-  }
-  toDomain() {
-    return new Domain({ ${back.join(', ')} });
-  }
-};`,
-  );
-  return Object.assign(made, {
+  // For each field of the domain record, its place in the stored order and whether a text with no
+  // value comes back as "".
+  const places = domain.kept.map(([field]) => kept.findIndex(([name]) => name === field));
+  const names = kept.map(([field]) => field);
+  const empties = domain.kept.map(([, row]) => row.rule === 'optionalText');
+  const made = class extends recordBase(name, kept) {
+    toDomain(): object {
+      const record = this as unknown as Record<string, unknown>;
+      const values = new Array<unknown>(places.length);
+      for (let i = 0; i < places.length; i++) {
+        const value = record[names[places[i]]];
+        values[i] = empties[i] ? (value ?? '') : value;
+      }
+      return construct(domain, values);
+    }
+  };
+  return Object.assign(made as unknown as CachedRecordClass<D>, {
     recordName: differs ? name : domain.recordName,
     table: domain.table,
     kept,

@@ -2,8 +2,10 @@
 // are derived from the table (and, in data/cache, the cached form, its conversions and its box
 // store adapter), so every field is written once.
 //
-// The constructor and the mapping are compiled from the table into plain code, one function per
-// record type, so each builds objects of one fixed shape as fast as hand-written code would.
+// Nothing is compiled at run time (the app runs under a Content-Security-Policy without
+// 'unsafe-eval'): each record class copies its fields through a list of names worked out once from
+// the table, and builds every instance through its constructor, so all records of one type share
+// one shape (the same properties in the same order).
 
 import { JsonFields } from './mapping';
 
@@ -89,37 +91,14 @@ export const KINDS: { readonly [R in Rule]: 'integer' | 'text' | 'textList' } = 
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
-/** A name that goes into compiled code: a plain identifier, never a prototype key. */
+/** A field or record name: a plain identifier, never a prototype key. */
 export function identifier(name: string): string {
   if (!IDENTIFIER.test(name) || name === '__proto__' || name === 'constructor')
     throw new Error(`Not a field or record name: ${JSON.stringify(name)}`);
   return name;
 }
 
-/** A text as a literal of compiled code. */
-export const literal = (text: string): string => JSON.stringify(text);
-
-/**
- * Runs `body` as the body of a function whose parameters are the names of `params`, given their
- * values, and returns what it returns. `where` names the compiled code in stack traces.
- */
-export function compile<R>(where: string, params: Record<string, unknown>, body: string): R {
-  const source = `"use strict";\n${body}\n//# sourceURL=records/${where}.js`;
-  const make = new Function(...Object.keys(params), source) as (...args: unknown[]) => R;
-  return make(...Object.values(params));
-}
-
-/** The constructor body that copies `entries` from `f` and freezes the record. */
-export function assignments(entries: readonly FieldEntry[]): string {
-  const lines = entries.map(([name, row]) => {
-    const from = `f.${identifier(name)}`;
-    const value = KINDS[row.rule] === 'textList' ? `Object.freeze([...${from}])` : from;
-    return `    this.${name} = ${value};`;
-  });
-  return `${lines.join('\n')}\n    Object.freeze(this);`;
-}
-
-/** The table's rows, each checked; the table is frozen, as the code compiled from it is fixed. */
+/** The table's rows, each checked; the table is frozen, as what is derived from it is fixed. */
 export function entriesOf(table: FieldTable): FieldEntry[] {
   return Object.entries(Object.freeze(table)).map(([name, row]) => {
     identifier(name);
@@ -133,15 +112,53 @@ export function entriesOf(table: FieldTable): FieldEntry[] {
   });
 }
 
-/** The key a row reads, as an expression over the `JsonFields` r. */
-function keyExpression(key: string | readonly string[]): string {
-  if (typeof key === 'string') return literal(key);
-  return key
-    .slice(0, -1)
-    .reduceRight(
-      (rest, k) => `r.has(${literal(k)}) ? ${literal(k)} : ${rest}`,
-      literal(key.at(-1)!),
-    );
+/**
+ * Passed to a record constructor instead of a fields object: the values are then those of
+ * `handedValues`, already in the constructor's order, with each list already frozen.
+ */
+const IN_ORDER = Object.freeze({});
+let handedValues: readonly unknown[] = [];
+
+/** A record of `type` whose kept fields, in the order of `type.kept`, are `values`. */
+export function construct<C extends AnyRecordClass>(
+  type: C,
+  values: readonly unknown[],
+): InstanceType<C> {
+  handedValues = values;
+  return new (type as unknown as new (fields: object) => InstanceType<C>)(IN_ORDER);
+}
+
+type Writable = Record<string, unknown>;
+
+/**
+ * The base class of a record that keeps `entries`, in their order. Its constructor copies those
+ * fields from a fields object (each list as a frozen copy) and freezes the record.
+ */
+export function recordBase(
+  name: string,
+  entries: readonly FieldEntry[],
+): new (fields: object) => object {
+  const names = entries.map(([field]) => field);
+  const lists = entries.map(([, row]) => KINDS[row.rule] === 'textList');
+  const base = class {
+    constructor(fields: object) {
+      const record = this as unknown as Writable;
+      if (fields === IN_ORDER) {
+        const values = handedValues;
+        handedValues = [];
+        for (let i = 0; i < names.length; i++) record[names[i]] = values[i];
+      } else {
+        const from = fields as Writable;
+        for (let i = 0; i < names.length; i++) {
+          const value = from[names[i]];
+          record[names[i]] = lists[i] ? Object.freeze([...(value as string[])]) : value;
+        }
+      }
+      Object.freeze(this);
+    }
+  };
+  Object.defineProperty(base, 'name', { value: `${identifier(name)}Record` });
+  return base;
 }
 
 /** Defines a record class whose fields, constructor and statics come from `table`. */
@@ -166,16 +183,26 @@ export function record(name: string, table: FieldTable, base?: AnyRecordClass): 
     const kind = base as unknown as new (fields: object) => object;
     return Object.assign(class extends kind {}, statics);
   }
-  const made = compile<new (fields: object) => object>(
-    name,
-    {},
-    `return class ${name}Record {
-  constructor(f) {
-${assignments(kept)}
-  }
-};`,
-  );
-  return Object.assign(made, statics);
+  return Object.assign(recordBase(name, kept), statics);
+}
+
+/** The reader of each rule; a list is frozen as the record keeps it. */
+const READERS: { readonly [R in Rule]: (r: JsonFields, key: string) => RuleValues[R] } = {
+  text: (r, key) => r.text(key),
+  optionalText: (r, key) => r.optionalText(key),
+  textOrEmpty: (r, key) => r.textOrEmpty(key),
+  integer: (r, key) => r.integer(key),
+  textList: (r, key) => Object.freeze(r.textList(key)),
+  textForms: (r, key) => Object.freeze(r.textForms(key)),
+  textWhenPresent: (r, key) => r.textWhenPresent(key),
+};
+
+/** Reads one row: its rule applied to its key, or to the first of its keys that the object has. */
+function rowReader(rule: Rule, key: string | readonly string[]): (r: JsonFields) => unknown {
+  const read = READERS[rule];
+  if (typeof key === 'string') return (r) => read(r, key);
+  const last = key[key.length - 1];
+  return (r) => read(r, key.find((k) => r.has(k)) ?? last);
 }
 
 /**
@@ -185,20 +212,21 @@ ${assignments(kept)}
  */
 export function jsonMapping<C extends AnyRecordClass>(type: C): (json: unknown) => InstanceType<C> {
   const entries = entriesOf(type.table);
-  const keeps = new Set(type.kept.map(([name]) => name));
-  const ruleOf = (row: FieldRow) => (type.cached ? (row.cachedRule ?? row.rule) : row.rule);
-  // Each value goes into a local named after its field, with a "$" so that no name is taken.
-  const reads = entries.map(
-    ([name, row]) => `  const $${name} = r.${ruleOf(row)}(${keyExpression(row.key)});`,
+  const recordName = type.recordName;
+  const places = new Map(type.kept.map(([name], place) => [name, place]));
+  const readers = entries.map(([, row]) =>
+    rowReader(type.cached ? (row.cachedRule ?? row.rule) : row.rule, row.key),
   );
-  const fields = entries.filter(([name]) => keeps.has(name)).map(([name]) => `${name}: $${name}`);
-  return compile(
-    `${type.recordName}.fromJson`,
-    { JsonFields, Type: type },
-    `return function fromJson(json) {
-  const r = JsonFields.of(json, ${literal(type.recordName)});
-${reads.join('\n')}
-  return new Type({ ${fields.join(', ')} });
-};`,
-  );
+  // Where each value goes in the constructor's order; -1 for a key that is only checked.
+  const placeOf = entries.map(([name]) => places.get(name) ?? -1);
+  const count = type.kept.length;
+  return function fromJson(json: unknown): InstanceType<C> {
+    const r = JsonFields.of(json, recordName);
+    const values = new Array<unknown>(count);
+    for (let i = 0; i < readers.length; i++) {
+      const value = readers[i](r);
+      if (placeOf[i] >= 0) values[placeOf[i]] = value;
+    }
+    return construct(type, values);
+  };
 }
