@@ -3,8 +3,10 @@
 
 import {
   construct,
+  copyRecord,
   entriesOf,
   recordBase,
+  sameFields,
   type AnyRecordClass,
   type CachedFieldsOf,
   type FieldEntry,
@@ -22,6 +24,8 @@ export interface CachedRecordClass<D extends AnyRecordClass> extends RecordStati
      */
     toDomain(): InstanceType<D>;
   };
+  /** The cached form of a domain record (or of a kind of it), field for field. */
+  fromDomain<T>(this: new (fields: never) => T, record: InstanceType<D>): T;
 }
 
 /** The rows a cached record keeps, in stored order; each must have its place there. */
@@ -54,8 +58,16 @@ export function cachedRecord<D extends AnyRecordClass>(
   const places = domain.kept.map(([field]) => kept.findIndex(([name]) => name === field));
   const names = kept.map(([field]) => field);
   const empties = domain.kept.map(([, row]) => row.rule === 'optionalText');
+  // With the domain record's fields in the same order, a conversion copies the record whole.
+  const same = sameFields(kept, domain.kept);
+  const emptyNames = domain.kept.filter((_, i) => empties[i]).map(([field]) => field);
   const made = class extends recordBase(name, kept) {
+    static fromDomain(this: new (fields: object) => object, record: object): object {
+      return same && record instanceof domain ? copyRecord(this, record) : new this(record);
+    }
+
     toDomain(): object {
+      if (same) return copyRecord(domain, this, emptyNames);
       const record = this as unknown as Record<string, unknown>;
       const values = new Array<unknown>(places.length);
       for (let i = 0; i < places.length; i++) {

@@ -112,20 +112,44 @@ export function entriesOf(table: FieldTable): FieldEntry[] {
   });
 }
 
-/**
- * Passed to a record constructor instead of a fields object: the values are then those of
- * `handedValues`, already in the constructor's order, with each list already frozen.
- */
+// Tokens passed to a record constructor instead of a fields object; what they stand for is handed
+// over beside them, and taken back at once.
+/** `handed` holds the values, in the constructor's order, with each list already frozen. */
 const IN_ORDER = Object.freeze({});
-let handedValues: readonly unknown[] = [];
+/** `handed` is a record with the same fields in the same order; `handedEmpties` may be "". */
+const COPY = Object.freeze({});
+let handed: unknown = null;
+let handedEmpties: readonly string[] = [];
+
+type Construct<T> = new (fields: object) => T;
 
 /** A record of `type` whose kept fields, in the order of `type.kept`, are `values`. */
 export function construct<C extends AnyRecordClass>(
   type: C,
   values: readonly unknown[],
 ): InstanceType<C> {
-  handedValues = values;
-  return new (type as unknown as new (fields: object) => InstanceType<C>)(IN_ORDER);
+  handed = values;
+  return new (type as unknown as Construct<InstanceType<C>>)(IN_ORDER);
+}
+
+/**
+ * A record of `type` with the fields of `source`, a record that keeps the same fields in the same
+ * order (see `sameFields`); its lists are shared, as they are frozen. A field of `empties` that
+ * has no value is "".
+ */
+export function copyRecord<T>(
+  type: new (fields: never) => T,
+  source: object,
+  empties: readonly string[] = [],
+): T {
+  handed = source;
+  handedEmpties = empties;
+  return new (type as unknown as Construct<T>)(COPY);
+}
+
+/** True when two records keep the same fields in the same order. */
+export function sameFields(a: readonly FieldEntry[], b: readonly FieldEntry[]): boolean {
+  return a.length === b.length && a.every(([name], i) => name === b[i][0]);
 }
 
 type Writable = Record<string, unknown>;
@@ -144,9 +168,13 @@ export function recordBase(
     constructor(fields: object) {
       const record = this as unknown as Writable;
       if (fields === IN_ORDER) {
-        const values = handedValues;
-        handedValues = [];
+        const values = handed as readonly unknown[];
+        handed = null;
         for (let i = 0; i < names.length; i++) record[names[i]] = values[i];
+      } else if (fields === COPY) {
+        Object.assign(record, handed);
+        handed = null;
+        for (const name of handedEmpties) record[name] ??= '';
       } else {
         const from = fields as Writable;
         for (let i = 0; i < names.length; i++) {
@@ -177,8 +205,7 @@ export function record(name: string, table: FieldTable, base?: AnyRecordClass): 
   const kept = entriesOf(table).filter(([, row]) => row.kept === undefined);
   const statics = { recordName: name, table, kept, cached: false };
   if (base !== undefined) {
-    const names = (entries: readonly FieldEntry[]) => entries.map(([field]) => field).join();
-    if (names(kept) !== names(base.kept))
+    if (!sameFields(kept, base.kept))
       throw new Error(`${name} must keep the fields of ${base.recordName}`);
     const kind = base as unknown as new (fields: object) => object;
     return Object.assign(class extends kind {}, statics);
@@ -186,23 +213,31 @@ export function record(name: string, table: FieldTable, base?: AnyRecordClass): 
   return Object.assign(recordBase(name, kept), statics);
 }
 
-/** The reader of each rule; a list is frozen as the record keeps it. */
-const READERS: { readonly [R in Rule]: (r: JsonFields, key: string) => RuleValues[R] } = {
-  text: (r, key) => r.text(key),
-  optionalText: (r, key) => r.optionalText(key),
-  textOrEmpty: (r, key) => r.textOrEmpty(key),
-  integer: (r, key) => r.integer(key),
-  textList: (r, key) => Object.freeze(r.textList(key)),
-  textForms: (r, key) => Object.freeze(r.textForms(key)),
-  textWhenPresent: (r, key) => r.textWhenPresent(key),
-};
+/** The value of one row: `rule` applied to `key`; a list is frozen as the record keeps it. */
+function readRow(r: JsonFields, rule: Rule, key: string): unknown {
+  switch (rule) {
+    case 'text':
+      return r.text(key);
+    case 'optionalText':
+      return r.optionalText(key);
+    case 'textOrEmpty':
+      return r.textOrEmpty(key);
+    case 'integer':
+      return r.integer(key);
+    case 'textList':
+      return Object.freeze(r.textList(key));
+    case 'textForms':
+      return Object.freeze(r.textForms(key));
+    case 'textWhenPresent':
+      return r.textWhenPresent(key);
+  }
+}
 
-/** Reads one row: its rule applied to its key, or to the first of its keys that the object has. */
-function rowReader(rule: Rule, key: string | readonly string[]): (r: JsonFields) => unknown {
-  const read = READERS[rule];
-  if (typeof key === 'string') return (r) => read(r, key);
-  const last = key[key.length - 1];
-  return (r) => read(r, key.find((k) => r.has(k)) ?? last);
+/** The key a row reads: its key, or the first of its keys that the object has, else the last. */
+function keyOf(r: JsonFields, key: string | readonly string[]): string {
+  if (typeof key === 'string') return key;
+  for (let i = 0; i < key.length - 1; i++) if (r.has(key[i])) return key[i];
+  return key[key.length - 1];
 }
 
 /**
@@ -214,17 +249,16 @@ export function jsonMapping<C extends AnyRecordClass>(type: C): (json: unknown) 
   const entries = entriesOf(type.table);
   const recordName = type.recordName;
   const places = new Map(type.kept.map(([name], place) => [name, place]));
-  const readers = entries.map(([, row]) =>
-    rowReader(type.cached ? (row.cachedRule ?? row.rule) : row.rule, row.key),
-  );
+  const rules = entries.map(([, row]) => (type.cached ? (row.cachedRule ?? row.rule) : row.rule));
+  const keys = entries.map(([, row]) => row.key);
   // Where each value goes in the constructor's order; -1 for a key that is only checked.
   const placeOf = entries.map(([name]) => places.get(name) ?? -1);
   const count = type.kept.length;
   return function fromJson(json: unknown): InstanceType<C> {
     const r = JsonFields.of(json, recordName);
     const values = new Array<unknown>(count);
-    for (let i = 0; i < readers.length; i++) {
-      const value = readers[i](r);
+    for (let i = 0; i < rules.length; i++) {
+      const value = readRow(r, rules[i], keyOf(r, keys[i]));
       if (placeOf[i] >= 0) values[placeOf[i]] = value;
     }
     return construct(type, values);
