@@ -3,9 +3,11 @@
 // store adapter), so every field is written once.
 //
 // Nothing is compiled at run time (the app runs under a Content-Security-Policy without
-// 'unsafe-eval'): each record class copies its fields through a list of names worked out once from
-// the table, and builds every instance through its constructor, so all records of one type share
-// one shape (the same properties in the same order).
+// 'unsafe-eval'). Each record class sets its fields through a list of names worked out once from
+// the table: from a fields object, from values already in its order (the mappings and the box
+// store adapters), or by copying a record that keeps the same fields in the same order (the
+// conversions). Every instance is built by its constructor, so all records of one type share one
+// shape: the same properties in the same order.
 
 import { JsonFields } from './mapping';
 
