@@ -79,13 +79,6 @@ export function frozen<T>(value: T): T {
   return value;
 }
 
-/** The printable text of an error, as the failure states carry it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return String(error);
-}
-
 /**
  * Base of every state. Two states are equal when they are of the same class and their `props`
  * are equal by `valueEquals`; a state without fields has empty `props`, so two of one class are

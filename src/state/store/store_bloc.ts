@@ -1,6 +1,7 @@
 import { Coupon, Product, type TopStore } from '../../data/models';
 import type { StoreRepository } from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import { GetHomeStoresEvent, GetQueryStoresEvent, SetStoreEvent, StoreEvent } from './store_event';
 import {
   FetchHomeStoresFailure,
@@ -69,7 +70,7 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
       }
       this.emit(new FetchHomeStoresSuccess(featured, topStores));
     } catch (error) {
-      this.emit(new FetchHomeStoresFailure(errorText(error)));
+      this.emit(new FetchHomeStoresFailure(failureText(error)));
     }
   }
 
@@ -83,7 +84,7 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
       this.emit(new SearchSuccess(stores));
     } catch (error) {
       if (search !== this.#searches) return;
-      this.emit(new SearchFailure(errorText(error)));
+      this.emit(new SearchFailure(failureText(error)));
     }
   }
 
@@ -102,7 +103,7 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
       }
       this.emit(new SelectStoreSuccess(event.store, coupons));
     } catch (error) {
-      this.emit(new SelectStoreFailure(errorText(error)));
+      this.emit(new SelectStoreFailure(failureText(error)));
     }
   }
 }

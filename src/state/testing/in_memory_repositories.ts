@@ -63,12 +63,19 @@ function fresh<T extends object>(records: readonly T[]): T[] {
 
 export class ScriptedRepository<Op extends string> {
   readonly calls: LoggedCall<Op>[] = [];
-  readonly #failures = new Map<Op, string>();
+  /** What a failing operation rejects with. */
+  readonly #failures = new Map<Op, () => unknown>();
   readonly #held = new Map<Op, HeldCall[] | null>();
 
   /** Every later call of `op` fails with `text` (until `succeed`). */
   failWith(op: Op, text: string): this {
-    this.#failures.set(op, text);
+    this.#failures.set(op, () => new Error(text));
+    return this;
+  }
+
+  /** Every later call of `op` rejects with `reason` as it is, whatever it is (until `succeed`). */
+  rejectWith(op: Op, reason: unknown): this {
+    this.#failures.set(op, () => reason);
     return this;
   }
 
@@ -102,7 +109,7 @@ export class ScriptedRepository<Op extends string> {
       });
     }
     const failure = this.#failures.get(op);
-    if (failure !== undefined) throw new Error(failure);
+    if (failure !== undefined) throw failure();
     return body();
   }
 }
