@@ -32,8 +32,8 @@ export interface StoreUseCases {
 /** The store lists of the home tab, the store search and one store's coupons. */
 export class StoreBloc extends Bloc<StoreEvent, StoreState> {
   readonly #useCases: StoreUseCases;
-  /** Number of searches added so far; only the latest search may show its outcome. */
-  #searches = 0;
+  /** Number of events started so far; a search shows its outcome only while it is the latest. */
+  #started = 0;
 
   constructor(useCases: StoreUseCases) {
     super(new StoreInitial());
@@ -53,6 +53,7 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
   }
 
   async #getHome(event: GetHomeStoresEvent): Promise<void> {
+    this.#started += 1;
     this.emit(new FetchHomeStoresInProgress());
     try {
       let featured: FeaturedStoresMap;
@@ -75,20 +76,21 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
   }
 
   async #getQuery(event: GetQueryStoresEvent): Promise<void> {
-    const search = ++this.#searches;
+    const search = ++this.#started;
     this.emit(new SearchInProgress());
     try {
       const stores = await this.#useCases.getQueryStoresUseCase.execute(event.region, event.query);
-      // A later search has been asked for: its answer decides what is shown.
-      if (search !== this.#searches) return;
+      // A later event has started: what it brings decides what is shown.
+      if (search !== this.#started) return;
       this.emit(new SearchSuccess(stores));
     } catch (error) {
-      if (search !== this.#searches) return;
+      if (search !== this.#started) return;
       this.emit(new SearchFailure(failureText(error)));
     }
   }
 
   async #set(event: SetStoreEvent): Promise<void> {
+    this.#started += 1;
     this.emit(new SelectStoreInProgress());
     try {
       const offers = await this.#useCases.setStoreUseCase.execute(event.region, event.store);
