@@ -308,7 +308,9 @@ class NavigatorStore implements NavigatorApi {
     this.onCanPopChange?.();
     return () => {
       const i = e.local.indexOf(local);
-      if (i >= 0) e.local.splice(i, 1);
+      if (i < 0) return;
+      e.local.splice(i, 1);
+      this.onCanPopChange?.();
     };
   }
 
@@ -373,25 +375,17 @@ export function Navigator({
     };
   }, [navigatorKey, store]);
 
+  const trapRef = useRef<HistoryTrap | null>(null);
   useEffect(() => {
     if (!browserHistory || typeof window === 'undefined') return;
-    // One extra history entry (the trap) stands for "something can be closed": the back
-    // button consumes it, we close the topmost entry and lay a new trap while more can close.
-    const arm = () => {
-      if (store.canPop() && !isTrap(window.history.state)) {
-        window.history.pushState({ [TRAP]: true }, '');
-      }
-    };
-    const onPop = (ev: PopStateEvent) => {
-      if (isTrap(ev.state)) return; // forward onto our own trap
-      void store.maybePop().finally(arm);
-    };
-    store.onCanPopChange = arm;
-    window.addEventListener('popstate', onPop);
-    arm();
+    trapRef.current ??= new HistoryTrap(store, window.history);
+    const trap = trapRef.current;
+    store.onCanPopChange = trap.sync;
+    window.addEventListener('popstate', trap.onPopState);
+    trap.sync();
     return () => {
       store.onCanPopChange = null;
-      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('popstate', trap.onPopState);
     };
   }, [browserHistory, store]);
 
@@ -415,6 +409,58 @@ export function Navigator({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Ties the browser's Back button to the stack. While something can be closed, one extra history
+ * entry (the trap) lies above the page's own: Back consumes it and the topmost entry is closed.
+ * When the last closable thing goes some other way (a tap outside, a button), the trap is taken
+ * back off, so that the history always matches the stack and Back from the bare first page
+ * leaves the app.
+ */
+class HistoryTrap {
+  /** Whether the trap is the current history entry. */
+  #armed: boolean;
+  /** Our own `history.back()` calls whose "popstate" has not arrived yet. */
+  #ownBacks = 0;
+
+  constructor(
+    private readonly store: NavigatorStore,
+    private readonly history: History,
+  ) {
+    // A reloaded page can start on the trap it laid before.
+    this.#armed = isTrap(history.state);
+  }
+
+  sync = (): void => {
+    if (this.#ownBacks > 0) return; // settles when our step back has arrived
+    const wanted = this.store.canPop();
+    if (wanted && !this.#armed) {
+      this.history.pushState({ [TRAP]: true }, '');
+      this.#armed = true;
+    } else if (!wanted && this.#armed) {
+      this.#armed = false;
+      this.#ownBacks += 1;
+      this.history.back();
+    }
+  };
+
+  onPopState = (event: PopStateEvent): void => {
+    if (this.#ownBacks > 0) {
+      this.#ownBacks -= 1;
+      this.sync();
+      return;
+    }
+    if (isTrap(event.state)) {
+      // Forward onto our own trap.
+      this.#armed = true;
+      this.sync();
+      return;
+    }
+    // Back consumed the trap: close the topmost entry, then lay a new trap if more can close.
+    this.#armed = false;
+    void this.store.maybePop().finally(this.sync);
+  };
 }
 
 function isTrap(state: unknown): boolean {
