@@ -6,7 +6,7 @@ import { MemoryFileSystemPort } from '../boxstore/memory_port';
 import { OpfsFileSystemPort } from '../boxstore/opfs_port';
 import type { BoxStoreApi } from '../boxstore/types';
 import { registerHiveAdapters, setBoxStore } from '../data/cache';
-import { getPlatform, purgeImageCache } from '../platform/registry';
+import { getPlatform, purgeImageCache } from '../platform';
 
 /** The documents directory of the box files in the browser's private file system. */
 export const BOX_DIRECTORY = 'tarnvale/boxes';

@@ -1,7 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { isLoadableLogo } from '../platform/imageLoader';
-import { getPlatform } from '../platform/registry';
-import type { ImageProgress } from '../platform/types';
+import { getPlatform, isLoadableLogo, type ImageProgress } from '../platform';
 import { CircularProgressIndicator } from './basics';
 
 export interface CachedImageProps {

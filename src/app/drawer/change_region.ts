@@ -2,7 +2,7 @@
 // main page on the home tab.
 import type { Region } from '../../data/models';
 import { PreferenceKeys } from '../../data/cache/preferences_keys';
-import type { Preferences } from '../../platform/types';
+import type { Preferences } from '../../platform';
 import { AppBloc } from '../../state/app/app_bloc';
 import { GetTextEvent } from '../../state/app/app_event';
 import { CategoryBloc } from '../../state/category/category_bloc';

@@ -1,7 +1,7 @@
 // The side menu of the main page.
 import { useEffect, useRef, useState } from 'react';
 import type { Region } from '../../data/models';
-import { platform } from '../../platform/registry';
+import { platform } from '../../platform';
 import { AppBloc } from '../../state/app/app_bloc';
 import { FetchTextFailure, FetchTextSuccess } from '../../state/app/app_state';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../state/hooks';

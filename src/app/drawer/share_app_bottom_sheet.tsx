@@ -1,5 +1,5 @@
 // The share sheet: the chat app, e-mail and two social networks.
-import { platform } from '../../platform/registry';
+import { platform } from '../../platform';
 import { AssetImage, PlatformToast, SheetHandle } from '../../toolkit';
 import { showSnackBar } from '../global_keys';
 import {

@@ -1,6 +1,6 @@
 // The main page: four tabs, the home tab's app bar with the menu and the bell, the side drawer.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { platform } from '../../platform/registry';
+import { platform } from '../../platform';
 import { AppBloc } from '../../state/app/app_bloc';
 import { FetchTextFailure, FetchTextSuccess } from '../../state/app/app_state';
 import { useBloc, useBlocRegistry, useBlocState } from '../../state/hooks';

@@ -2,7 +2,7 @@
 // adapters, with a log of every event sent to any state holder.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing/test_platform';
 import type { BlocEvent } from '../../state/bloc';
 import { BlocRegistry, type AnyBloc, type BlocClass } from '../../state/registry';
 import {

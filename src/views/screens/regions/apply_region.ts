@@ -2,7 +2,7 @@
 // "APP_OPEN", then the main page in place of the regions page.
 import type { Region } from '../../../data/models';
 import { PreferenceKeys } from '../../../data/cache/preferences_keys';
-import type { Analytics, Preferences } from '../../../platform/types';
+import type { Analytics, Preferences } from '../../../platform';
 import { AppBloc } from '../../../state/app/app_bloc';
 import { GetTextEvent } from '../../../state/app/app_event';
 import { CategoryBloc } from '../../../state/category/category_bloc';

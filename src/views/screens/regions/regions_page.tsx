@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Region } from '../../../data/models';
 import { PreferenceKeys } from '../../../data/cache/preferences_keys';
-import { platform } from '../../../platform/registry';
+import { platform } from '../../../platform';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { RegionBloc } from '../../../state/region/region_bloc';
 import { GetRegionsEvent, SetRegionEvent } from '../../../state/region/region_event';
