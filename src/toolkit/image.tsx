@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { getPlatform, isLoadableLogo, type ImageProgress } from '../platform';
-import { CircularProgressIndicator } from './basics';
+import { CircularProgressIndicator } from './progress';
 
 export interface CachedImageProps {
   src: string | null | undefined;

@@ -1,3 +1,4 @@
+import { HistoryTrap } from './history_trap';
 import {
   createContext,
   useCallback,
@@ -10,32 +11,8 @@ import {
   type ReactNode,
 } from 'react';
 
-/** The named routes of the app's route table. */
-export const ROUTE_NAMES = [
-  '/',
-  '/home',
-  '/login',
-  '/register',
-  '/forgot-password',
-  '/featured-stores',
-  '/all-categories',
-  '/saved-coupons',
-  '/saved-stores',
-  '/search',
-  '/settings',
-  '/notifications',
-  '/notifications_home',
-  '/store_reviews',
-  '/coupon_detail',
-  '/featured_coupons',
-  '/edit-account',
-  '/add_review',
-  '/trending_deals',
-] as const;
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
-/** A route table: each name builds a fresh screen. */
-export type RouteTable = Partial<Record<string, () => ReactNode>>;
+/** A route table: each name builds a fresh screen. The app chooses its own name type. */
+export type RouteTable<N extends string = string> = Partial<Record<N, () => ReactNode>>;
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -62,8 +39,8 @@ export interface DialogOptions {
   label?: string;
 }
 
-export interface NavigatorApi {
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+export interface NavigatorApi<N extends string = string> {
+  pushNamed<T = unknown>(name: N, args?: unknown): Promise<T | undefined>;
   push<T = unknown>(element: ReactNode, settings?: RouteSettings): Promise<T | undefined>;
   /** Replaces the topmost entry; the replaced entry's push settles with `result`. */
   pushReplacement<T = unknown>(
@@ -72,7 +49,7 @@ export interface NavigatorApi {
     settings?: RouteSettings,
   ): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(
-    name: string,
+    name: N,
     args?: unknown,
     result?: unknown,
   ): Promise<T | undefined>;
@@ -83,7 +60,7 @@ export interface NavigatorApi {
     settings?: RouteSettings,
   ): Promise<T | undefined>;
   pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+    name: N,
     keep: (route: RouteInfo) => boolean,
     args?: unknown,
   ): Promise<T | undefined>;
@@ -322,11 +299,13 @@ class NavigatorStore implements NavigatorApi {
 }
 
 /** A handle to a mounted navigator, usable outside React (the root's reload, listeners). */
-export interface NavigatorKey {
-  readonly current: NavigatorApi | null;
+export interface NavigatorKey<N extends string = string> {
+  readonly current: NavigatorApi<N> | null;
 }
 
-export function createNavigatorKey(): NavigatorKey & { current: NavigatorApi | null } {
+export function createNavigatorKey<N extends string = string>(): NavigatorKey<N> & {
+  current: NavigatorApi<N> | null;
+} {
   return { current: null };
 }
 
@@ -340,27 +319,27 @@ interface RouteContextValue {
 const NavigatorContext = createContext<NavigatorStore | null>(null);
 const RouteContext = createContext<RouteContextValue | null>(null);
 
-export interface NavigatorProps {
-  routes: RouteTable;
-  initialRoute?: string;
+export interface NavigatorProps<N extends string = string> {
+  routes: RouteTable<N>;
+  /** The first page (default "/"). */
+  initialRoute?: N;
   /** Ties the browser's back button to the stack (default true). */
   browserHistory?: boolean;
-  navigatorKey?: { current: NavigatorApi | null };
+  navigatorKey?: { current: NavigatorApi<N> | null };
 }
 
-const TRAP = 'tvNavigatorTrap';
-
 /** The page stack: pages, dialogs and bottom sheets; entries below the top stay mounted. */
-export function Navigator({
+export function Navigator<N extends string = string>({
   routes,
-  initialRoute = '/',
+  initialRoute,
   browserHistory = true,
   navigatorKey,
-}: NavigatorProps) {
+}: NavigatorProps<N>) {
   const storeRef = useRef<NavigatorStore | null>(null);
   if (!storeRef.current) {
     const store = new NavigatorStore(routes);
-    store.reset(store.build(initialRoute), { name: initialRoute });
+    const first = initialRoute ?? '/';
+    store.reset(store.build(first), { name: first });
     storeRef.current = store;
   }
   const store = storeRef.current;
@@ -408,64 +387,6 @@ export function Navigator({
         ))}
       </div>
     </NavigatorContext.Provider>
-  );
-}
-
-/**
- * Ties the browser's Back button to the stack. While something can be closed, one extra history
- * entry (the trap) lies above the page's own: Back consumes it and the topmost entry is closed.
- * When the last closable thing goes some other way (a tap outside, a button), the trap is taken
- * back off, so that the history always matches the stack and Back from the bare first page
- * leaves the app.
- */
-class HistoryTrap {
-  /** Whether the trap is the current history entry. */
-  #armed: boolean;
-  /** Our own `history.back()` calls whose "popstate" has not arrived yet. */
-  #ownBacks = 0;
-
-  constructor(
-    private readonly store: NavigatorStore,
-    private readonly history: History,
-  ) {
-    // A reloaded page can start on the trap it laid before.
-    this.#armed = isTrap(history.state);
-  }
-
-  sync = (): void => {
-    if (this.#ownBacks > 0) return; // settles when our step back has arrived
-    const wanted = this.store.canPop();
-    if (wanted && !this.#armed) {
-      this.history.pushState({ [TRAP]: true }, '');
-      this.#armed = true;
-    } else if (!wanted && this.#armed) {
-      this.#armed = false;
-      this.#ownBacks += 1;
-      this.history.back();
-    }
-  };
-
-  onPopState = (event: PopStateEvent): void => {
-    if (this.#ownBacks > 0) {
-      this.#ownBacks -= 1;
-      this.sync();
-      return;
-    }
-    if (isTrap(event.state)) {
-      // Forward onto our own trap.
-      this.#armed = true;
-      this.sync();
-      return;
-    }
-    // Back consumed the trap: close the topmost entry, then lay a new trap if more can close.
-    this.#armed = false;
-    void this.store.maybePop().finally(this.sync);
-  };
-}
-
-function isTrap(state: unknown): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[TRAP] === true
   );
 }
 
@@ -527,7 +448,7 @@ function RouteView({
 }
 
 /** The navigator that shows this component. */
-export function useNavigator(): NavigatorApi {
+export function useNavigator<N extends string = string>(): NavigatorApi<N> {
   const store = useContext(NavigatorContext);
   if (!store) throw new Error('useNavigator needs a <Navigator> above it');
   return store;
