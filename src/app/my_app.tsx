@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { BlocProvider } from '../state/provider';
 import { BlocRegistry, type RepositoryFactories } from '../state/registry';
 import { Navigator, ScaffoldMessenger, type RouteTable } from '../toolkit';
-import { GlobalKeys } from './global_keys';
-import { onRefresh } from './refresh';
+import { GlobalKeys } from '../views/shell/global_keys';
+import { onRefresh } from '../views/shell/refresh';
 import { defaultRepositoryFactories } from './repositories';
 import { INITIAL_ROUTE, routeTable, type RouteName } from './routes';
 

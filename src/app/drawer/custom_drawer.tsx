@@ -20,9 +20,9 @@ import {
   useNavigator,
   useRoute,
 } from '../../toolkit';
-import { showNetworkError, showSnackBar } from '../global_keys';
+import { showNetworkError, showSnackBar } from '../../views/shell/global_keys';
 import { generalLabel } from '../labels';
-import { preRefresh } from '../refresh';
+import { preRefresh } from '../../views/shell/refresh';
 import { configuredShareLinks } from '../share';
 import { changeRegion } from './change_region';
 import { COULD_NOT_LAUNCH_URL, ShareAppBottomSheet } from './share_app_bottom_sheet';

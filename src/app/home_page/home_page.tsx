@@ -23,8 +23,8 @@ import {
   useScaffold,
 } from '../../toolkit';
 import { CustomDrawer } from '../drawer/custom_drawer';
-import { showNetworkError, showSnackBar } from '../global_keys';
-import { preRefresh } from '../refresh';
+import { showNetworkError, showSnackBar } from '../../views/shell/global_keys';
+import { preRefresh } from '../../views/shell/refresh';
 import { COLLECTIONS_LOGIN_TITLE, homeTabs, type HomeTab } from './tabs';
 import './home_page.css';
 

@@ -10,7 +10,7 @@ import {
   inMemoryRepositories,
   type InMemoryRepositories,
 } from '../../state/testing/in_memory_repositories';
-import { GlobalKeys } from '../global_keys';
+import { GlobalKeys } from '../../views/shell/global_keys';
 import { MyApp } from '../my_app';
 import { routeTable } from '../routes';
 
