@@ -97,6 +97,34 @@ export abstract class BlocState {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type StateClass = abstract new (...args: any[]) => BlocState;
+
+/**
+ * The one base of the states that carry a single text (every failure's text, and the service's
+ * message after a password reset), under the feature's own state base:
+ * `class FetchCouponsFailure extends withMessage(CouponState) {}`. The text alone takes part in
+ * equality.
+ */
+export function withMessage<B extends StateClass>(Base: B) {
+  abstract class WithMessage extends Base {
+    readonly message: string;
+
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    constructor(...args: any[]) {
+      super();
+      this.message = args[0] as string;
+    }
+
+    protected override get props(): readonly unknown[] {
+      return [this.message];
+    }
+  }
+  return WithMessage as unknown as abstract new (
+    message: string,
+  ) => InstanceType<B> & { readonly message: string };
+}
+
 /** Base of every event. */
 export abstract class BlocEvent {}
 
