@@ -14,7 +14,7 @@ import { startService, type RunningService } from '../../server/service';
 import { BoxStore, NodeFileSystemPort } from '../boxstore';
 import { clearBoxStore, registerHiveAdapters, setBoxStore } from '../data/cache';
 import type { Region } from '../data/models';
-import { ServiceClient } from '../data/repositories/service_client';
+import { ServiceClient } from '../data/repositories';
 import { AppBloc } from '../state/app/app_bloc';
 import { GetTextEvent } from '../state/app/app_event';
 import type { BlocState } from '../state/bloc';

@@ -8,7 +8,7 @@
 //   (a listener that reacts to a state always finds the emitting handler past its `emit`).
 // - States and events are frozen when they enter a holder.
 
-import { JsonFloat } from '../data/models/json';
+import { JsonFloat } from '../data/models';
 
 /** The numeric value of a number or of a JSON number read with a fraction or an exponent. */
 function numericValue(value: unknown): number | undefined {

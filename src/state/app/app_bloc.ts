@@ -3,7 +3,7 @@ import {
   APP_TEXT_TEXTS,
   type AppRepository,
   type AppTexts,
-} from '../../data/repositories';
+} from '../../data/repositories/app_repository';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
 import { AppEvent, GetTextEvent, RefreshEvent } from './app_event';

@@ -1,4 +1,4 @@
-import { JsonFloat } from '../../data/models/json';
+import { JsonFloat } from '../../data/models';
 import type { ReviewRepository } from '../../data/repositories';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
