@@ -6,6 +6,7 @@ import type {
   SignUpResult,
   UserRepository,
 } from '../../data/repositories';
+import { user } from './fixtures';
 import { freshCopy, ScriptedRepository } from './scripted_repository';
 
 type UserOp =
@@ -49,7 +50,7 @@ export class InMemoryUserRepository extends ScriptedRepository<UserOp> implement
       if (this.accounts.has(email))
         return { email: 'This e-mail is already registered', password, userID: 0 };
       const userId = this.accounts.size + 100;
-      const created = userOf(userId, email, name, age, gender);
+      const created = new User({ ...user(userId), email, name, age, gender });
       this.accounts.set(email, { password, user: created });
       return { email, password, userID: -1 };
     });
@@ -102,19 +103,4 @@ export class InMemoryUserRepository extends ScriptedRepository<UserOp> implement
       throw new Error('User could not be deleted');
     });
   }
-}
-
-function userOf(userId: number, email: string, name: string, age: number, gender: string): User {
-  return new User({
-    userId,
-    screenTitle: 'Profile',
-    ageText: 'Age',
-    genderTxt: 'Gender',
-    genderData: ['Male', 'Female'],
-    editBtnTxt: 'Edit',
-    email,
-    name,
-    age,
-    gender,
-  });
 }
