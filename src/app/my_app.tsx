@@ -1,9 +1,9 @@
 // The root: owns the state holders, the route table and the app-wide snack bar messenger, and
 // starts the reload of every list each time a cache refresh has finished.
+import { useState } from 'react';
 import { AppBloc } from '../state/app/app_bloc';
 import { RefreshSuccess } from '../state/app/app_state';
 import { useBloc, useBlocListener, useBlocRegistry } from '../state/hooks';
-import { useState } from 'react';
 import { BlocProvider } from '../state/provider';
 import { BlocRegistry, type RepositoryFactories } from '../state/registry';
 import { Navigator, ScaffoldMessenger, type RouteTable } from '../toolkit';

@@ -26,13 +26,13 @@ import { NotificationBloc } from '../state/notification/notification_bloc';
 import { GetNotificationsEvent } from '../state/notification/notification_event';
 import { BlocProvider } from '../state/provider';
 import { BLOC_CLASSES, type BlocRegistry } from '../state/registry';
-import { defaultRepositoryFactories } from './repositories';
 import { RegionBloc } from '../state/region/region_bloc';
 import { GetRegionsEvent, SetRegionEvent } from '../state/region/region_event';
 import { FetchRegionSuccess, SelectedRegion } from '../state/region/region_state';
 import { StoreBloc } from '../state/store/store_bloc';
 import { GetHomeStoresEvent } from '../state/store/store_event';
 import { FetchHomeStoresSuccess } from '../state/store/store_state';
+import { defaultRepositoryFactories } from './repositories';
 
 // Waiting limit for each look-up of the rendered output (the load talks to a real service).
 const WAIT = { timeout: 10_000 };

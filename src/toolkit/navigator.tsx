@@ -1,4 +1,3 @@
-import { HistoryTrap } from './history_trap';
 import {
   createContext,
   useCallback,
@@ -10,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { HistoryTrap } from './history_trap';
 
 /** A route table: each name builds a fresh screen. The app chooses its own name type. */
 export type RouteTable<N extends string = string> = Partial<Record<N, () => ReactNode>>;

@@ -11,7 +11,8 @@ import {
   UserInitial,
 } from '../../state/user/user_state';
 import { region, user } from '../../state/testing/fixtures';
-import { onRefresh, preRefresh, type BlocLookup } from './refresh';
+import { onRefresh, preRefresh } from './refresh';
+import type { BlocLookup } from './region_loads';
 
 const us = region('us');
 const gb = region('gb');

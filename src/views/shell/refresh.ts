@@ -9,8 +9,6 @@ import { FetchUserInfoSuccess, LoginSuccess } from '../../state/user/user_state'
 import { showNetworkError } from './global_keys';
 import { sendRegionLoads, type BlocLookup } from './region_loads';
 
-export type { BlocLookup };
-
 /** Starts a refresh: asks `AppBloc` to drop the selected region's cached lists. */
 export function preRefresh(blocs: BlocLookup): void {
   try {
