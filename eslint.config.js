@@ -16,7 +16,7 @@ const DATA = ['data/models', 'data/cache', 'data/repositories'];
 const FORBIDDEN = {
   views: {
     parts: ['app', 'boxstore', 'data/repositories', 'data/cache'],
-    why: 'views import state, toolkit, platform and data/models (and the preference keys), never the app',
+    why: 'views import state, toolkit, platform and data/models (and the preference keys), never the app; the snack bars and the reload cycle are in src/views/shell',
   },
   state: {
     parts: ['app', 'views', 'toolkit', 'platform', 'boxstore', 'data/cache', 'data/repositories'],
@@ -111,7 +111,8 @@ const layersRule = {
     const file = context.filename;
     const from = locate(file);
     if (!from) return {};
-    const isTest = /\.test\.tsx?$/.test(file);
+    // Tests and test support (a `testing/` folder) may render the whole app.
+    const isTest = /\.test\.tsx?$/.test(file) || from.rest.includes('testing');
 
     function check(node) {
       const source = node.source?.value;
@@ -125,7 +126,7 @@ const layersRule = {
         const allowedNames = ALLOWED_NAMES[from.part]?.[to.part] ?? [];
         const names = importedNames(node);
         const allowed =
-          // A screen's test renders the whole app through the app's test harness.
+          // A screen's tests render the whole app through the app's test harness.
           (from.part === 'views' && to.part === 'app' && isTest) ||
           // The state holders see the repositories through their interfaces (types from the
           // index, or an interface's own module) and pass the repositories' failure texts on.
