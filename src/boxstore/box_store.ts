@@ -71,7 +71,7 @@ class BoxImpl implements Box {
   private readonly intKeys: number[] = [];
   private textKeys: string[] | null = [];
   private valuesCache: unknown[] | null = null;
-  /** Location of each key's live frame in the data file. */
+  /** The newest index change of each key whose write has not settled yet. */
   private readonly inFlight = new Map<BoxKey, Change>();
   private highest = -1;
   private deletedCount = 0;
@@ -155,8 +155,8 @@ class BoxImpl implements Box {
     this.deletedCount = 0;
     this.storedName = undefined;
     this.fresh = false;
-    this.stale = false;
     this.load(bytes);
+    this.stale = false;
   }
 
   /** The box's files were deleted by another tab: it is closed here, with nothing to release. */
@@ -407,6 +407,9 @@ class BoxImpl implements Box {
   private async compactNow(): Promise<void> {
     if (this.closed) throw this.closedError();
     if (this.deletedCount === 0 && !this.tailDirty) return;
+    // Only from a current view of the file: another tab's frames must not be left out.
+    await this.reloadIfStale();
+    if (this.stale) return;
     const { port } = this.ctx;
     const { data, compaction } = this.files;
     const whole = await port.read(data);
