@@ -325,6 +325,31 @@ describe('failed writes', () => {
     expect((await reopen(port, 'w')).get(0)).toBe(expected);
   });
 
+  it.each([
+    ['only the addAll fails', 1, { 3: 'put' }],
+    ['both fail', 2, {}],
+  ])(
+    'keeps a put of a key that an addAll in flight gave out when %s',
+    async (_l, times, expected) => {
+      const { port, box } = await setup();
+      port.failNext('append', { times, path: /\.box$/ });
+      const added = box.addAll(['x', 'y']);
+      const put = box.put(3, 'put');
+      await expect(added).rejects.toThrow();
+      await put.catch(() => undefined);
+      const seen = (b: Box) =>
+        Object.fromEntries(
+          b
+            .keys()
+            .slice(2)
+            .map((k) => [k, b.get(k)]),
+        );
+      expect(seen(box)).toEqual(expected);
+      await box.close();
+      expect(seen(await reopen(port, 'w'))).toEqual(expected);
+    },
+  );
+
   it('rejects a value of no known kind before touching the index or the file', async () => {
     const { port, box, before } = await setup();
     class Stranger {}

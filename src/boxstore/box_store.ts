@@ -50,6 +50,17 @@ interface Change {
   newer?: Change;
 }
 
+/**
+ * The keys an addAll gave its values: all above the highest key, so none was live or in flight
+ * before. A later put or delete of one of them, while the addAll is in flight, is noted, so that
+ * a failed addAll hands "no value before" on to it instead of removing its key.
+ */
+interface AddedKeys {
+  first: number;
+  last: number;
+  touched: Map<number, Change>;
+}
+
 function binarySearch(sorted: number[], key: number): number {
   let lo = 0;
   let hi = sorted.length;
@@ -73,6 +84,7 @@ class BoxImpl implements Box {
   private valuesCache: unknown[] | null = null;
   /** The newest index change of each key whose write has not settled yet. */
   private readonly inFlight = new Map<BoxKey, Change>();
+  private readonly addedInFlight: AddedKeys[] = [];
   private highest = -1;
   private deletedCount = 0;
   private size = 0;
@@ -229,21 +241,40 @@ class BoxImpl implements Box {
   addAll(values: readonly unknown[]): Promise<void> {
     if (this.closing || this.closed) return Promise.reject(this.closedError());
     const w = new BoxWriter(this.ctx.registry, WRITE_BUFFER_SIZE);
-    const frames: PendingFrame[] = [];
+    const first = this.highest + 1;
     try {
-      let key = this.highest;
-      for (const value of values) {
-        if (++key > MAX_INT_KEY)
+      for (let i = 0; i < values.length; i++) {
+        if (first + i > MAX_INT_KEY)
           throw new BoxWriteError(`Box "${this.name}" has no free integer key left.`);
-        writeFrame(w, key, value);
-        frames.push({ key, value, deleted: false });
+        writeFrame(w, first + i, values[i]);
         // A long list's frames are much alike: room for all of them, guessed from the first.
-        if (frames.length === 1 && values.length > 16) w.reserve(w.pos * values.length * 1.25);
+        if (i === 0 && values.length > 16) w.reserve(w.pos * values.length * 1.25);
       }
     } catch (e) {
       return this.refused(e);
     }
-    return this.commit(frames, w.bytes(), true);
+    const added: AddedKeys = { first, last: first + values.length - 1, touched: new Map() };
+    for (let i = 0; i < values.length; i++) this.setLive(first + i, values[i]);
+    const prevHighest = this.highest;
+    this.highest = Math.max(this.highest, added.last);
+    this.addedInFlight.push(added);
+    return this.queued(
+      w.bytes(),
+      true,
+      () => {
+        for (let k = added.first; k <= added.last; k++) {
+          const later = added.touched.get(k);
+          if (!later) this.removeLive(k);
+          else {
+            later.had = false;
+            later.prev = undefined;
+          }
+        }
+        if (this.highest === added.last) this.highest = prevHighest;
+        this.addedInFlight.splice(this.addedInFlight.indexOf(added), 1);
+      },
+      () => this.addedInFlight.splice(this.addedInFlight.indexOf(added), 1),
+    );
   }
 
   put(key: BoxKey, value: unknown): Promise<void> {
@@ -267,39 +298,62 @@ class BoxImpl implements Box {
     } catch (e) {
       return this.refused(e);
     }
-    return this.commit([{ key, value, deleted }], w.bytes());
+    return this.commit({ key, value, deleted }, w.bytes());
   }
 
-  /** Enters the frames into the index now and queues their single file write. */
-  private commit(frames: PendingFrame[], bytes: Uint8Array, autoKeys = false): Promise<void> {
-    const changes: Change[] = [];
-    const prevHighest = this.highest;
-    for (const f of frames) {
-      const c: Change = { key: f.key, had: this.live.has(f.key), prev: this.live.get(f.key) };
-      const older = this.inFlight.get(f.key);
-      if (older) older.newer = c;
-      this.inFlight.set(f.key, c);
-      changes.push(c);
-      if (f.deleted) this.removeLive(f.key);
-      else this.setLive(f.key, f.value);
-      if (typeof f.key === 'number' && f.key > this.highest) this.highest = f.key;
+  /** Enters one put or delete into the index now and queues its file write. */
+  private commit(f: PendingFrame, bytes: Uint8Array): Promise<void> {
+    const c: Change = { key: f.key, had: this.live.has(f.key), prev: this.live.get(f.key) };
+    const older = this.inFlight.get(f.key);
+    if (older) older.newer = c;
+    else if (typeof f.key === 'number') {
+      const key = f.key;
+      this.addedInFlight.find((a) => key >= a.first && key <= a.last)?.touched.set(key, c);
     }
+    this.inFlight.set(f.key, c);
+    if (f.deleted) this.removeLive(f.key);
+    else this.setLive(f.key, f.value);
+    const prevHighest = this.highest;
+    if (typeof f.key === 'number' && f.key > this.highest) this.highest = f.key;
     const newHighest = this.highest;
+    return this.queued(
+      bytes,
+      false,
+      () => {
+        this.rollBack(c);
+        if (!c.newer) this.inFlight.delete(c.key);
+        if (this.highest === newHighest) this.highest = prevHighest;
+      },
+      () => {
+        if (c.had) this.deletedCount++;
+        if (!c.newer) this.inFlight.delete(c.key);
+      },
+    );
+  }
+
+  /**
+   * Queues the single file write of changes already in the index: `undo` takes them back out
+   * when the write fails, `settle` runs when it lands.
+   */
+  private queued(
+    bytes: Uint8Array,
+    autoKeys: boolean,
+    undo: () => void,
+    settle: () => void,
+  ): Promise<void> {
     this.pendingWrites++;
     return this.queue.run(async () => {
       try {
         await this.append(bytes, autoKeys);
       } catch (e) {
         this.pendingWrites--;
-        this.rollBack(changes);
-        if (this.highest === newHighest) this.highest = prevHighest;
+        undo();
         await this.discardIfNeverWritten();
         throw e;
       }
       this.pendingWrites--;
       this.fresh = false;
-      for (const c of changes) if (c.had) this.deletedCount++;
-      this.settle(changes);
+      settle();
       if (this.deletedCount > 60 && this.deletedCount > 0.15 * this.live.size) {
         // The write itself has landed; a failed compaction leaves the data file as it was
         // and is tried again after the next write.
@@ -377,23 +431,15 @@ class BoxImpl implements Box {
     }
   }
 
-  private settle(changes: Change[]): void {
-    for (const c of changes) if (!c.newer) this.inFlight.delete(c.key);
-  }
-
-  private rollBack(changes: Change[]): void {
-    for (let i = changes.length - 1; i >= 0; i--) {
-      const c = changes[i];
-      if (c.newer) {
-        // A newer write of this key has replaced our value; it now replaces what we replaced.
-        c.newer.had = c.had;
-        c.newer.prev = c.prev;
-        continue;
-      }
-      this.inFlight.delete(c.key);
-      if (c.had) this.setLive(c.key, c.prev);
-      else this.removeLive(c.key);
+  private rollBack(c: Change): void {
+    if (c.newer) {
+      // A newer write of this key has replaced our value; it now replaces what we replaced.
+      c.newer.had = c.had;
+      c.newer.prev = c.prev;
+      return;
     }
+    if (c.had) this.setLive(c.key, c.prev);
+    else this.removeLive(c.key);
   }
 
   // --- compaction ---------------------------------------------------------------------------
