@@ -54,6 +54,8 @@ export class OpfsFileSystemPort implements FileSystemPort {
    * one of these boxes needs no message.
    */
   private readonly readAhead = new Map<string, Uint8Array>();
+  /** Files that changed while a read-ahead was on its way: its bytes of them are old. */
+  private changedMeanwhile: Set<string> | undefined;
 
   constructor(private readonly createWorker: () => Worker = startWorker) {}
 
@@ -92,6 +94,7 @@ export class OpfsFileSystemPort implements FileSystemPort {
    */
   private mirror(path: string, exists: boolean): void {
     this.readAhead.delete(path);
+    this.changedMeanwhile?.add(path);
     const slash = path.lastIndexOf('/');
     void this.mirrors.get(path.slice(0, slash))?.then((names) => {
       if (exists) names.add(path.slice(slash + 1));
@@ -106,12 +109,19 @@ export class OpfsFileSystemPort implements FileSystemPort {
    */
   prepare(directory: string, budget = READ_AHEAD_BYTES): void {
     if (this.mirrors.has(directory)) return;
+    const changed = (this.changedMeanwhile ??= new Set());
     const names = this.call({ op: 'readDirectory', path: directory, budget }).then((r) => {
       for (const [name, bytes] of r.files ?? []) {
-        this.readAhead.set(`${directory}/${name}`, new Uint8Array(bytes));
+        const path = `${directory}/${name}`;
+        if (!changed.has(path)) this.readAhead.set(path, new Uint8Array(bytes));
       }
       return new Set(Array.isArray(r.value) ? r.value : []);
     });
+    void names
+      .finally(() => {
+        if (this.changedMeanwhile === changed) this.changedMeanwhile = undefined;
+      })
+      .catch(() => undefined);
     this.mirrors.set(directory, names);
     names.catch(() => this.mirrors.delete(directory));
   }

@@ -88,6 +88,23 @@ test('shares boxes between stores on workers of their own, as tabs are', async (
   await expect.poll(() => page.evaluate(() => window.opfsTest.existsIn(0, 'Shared'))).toBe(false);
 });
 
+test('opens boxes from what start-up read ahead, unless they changed since', async ({ page }) => {
+  await openPage(page);
+  await page.evaluate(() => window.opfsTest.openTabs(1));
+  await page.evaluate(() => window.opfsTest.addIn(0, 'Changed Since', [1, 2]));
+  await page.evaluate(() => window.opfsTest.addIn(0, 'Unchanged', ['u']));
+  const later = await page.evaluate(() => window.opfsTest.openPreparedTab());
+  await page.evaluate(() => window.opfsTest.addIn(0, 'Changed Since', [3]));
+  expect(await page.evaluate((i) => window.opfsTest.valuesIn(i, 'Changed Since'), later)).toEqual([
+    1, 2, 3,
+  ]);
+  expect(await page.evaluate((i) => window.opfsTest.valuesIn(i, 'Unchanged'), later)).toEqual([
+    'u',
+  ]);
+  await page.evaluate((i) => window.opfsTest.addIn(i, 'Unchanged', ['v']), later);
+  expect(await page.evaluate(() => window.opfsTest.valuesIn(0, 'Unchanged'))).toEqual(['u', 'v']);
+});
+
 test('goes on writing in one store after the other one, which did the file work, stops', async ({
   page,
 }) => {

@@ -46,6 +46,13 @@ const api = {
   openTabs(count: number): void {
     tabs.splice(0, tabs.length, ...Array.from({ length: count }, newStore));
   },
+  /** One more store, whose port reads the box directory ahead as the app's start-up does. */
+  async openPreparedTab(): Promise<number> {
+    const store = newStore();
+    (store.port as OpfsFileSystemPort).prepare(BOX_DIR);
+    await store.boxExists('anything'); // answered once the read-ahead is in
+    return tabs.push(store) - 1;
+  },
   /** Closes tab i: its worker stops, and another one takes its file work over. */
   closeTab(i: number): void {
     ports[ports.length - tabs.length + i].terminate();
