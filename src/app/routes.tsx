@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import type { RouteName } from '../toolkit';
 import { PlaceholderPage } from '../views/widgets/placeholder_page';
+import { CouponDetailPage } from '../views/screens/coupon_detail/coupon_detail_page';
 import { RegionsPage } from '../views/screens/regions/regions_page';
 import { HomePage } from './home_page/home_page';
 
@@ -24,7 +25,7 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/notifications': () => <PlaceholderPage title="Notifications" />,
   '/notifications_home': () => <PlaceholderPage title="Notifications" />,
   '/store_reviews': () => <PlaceholderPage title="Store reviews" />,
-  '/coupon_detail': () => <PlaceholderPage title="Coupon details" />,
+  '/coupon_detail': () => <CouponDetailPage />,
   '/featured_coupons': () => <PlaceholderPage title="Featured coupons" />,
   '/edit-account': () => <PlaceholderPage title="Edit account" />,
   '/add_review': () => <PlaceholderPage title="Write a review" />,

@@ -15,7 +15,7 @@ export function codeTextOf(coupon: Coupon): string {
 }
 
 /** Opens the coupon's shop address; answers whether the launcher could. */
-export function goToShop(coupon: Coupon): Promise<boolean> {
+export async function goToShop(coupon: Coupon): Promise<boolean> {
   return getPlatform().urlLauncher.launch(coupon.couponSiteRedirectUrl);
 }
 
@@ -29,9 +29,10 @@ export function wait(ms: number): Promise<void> {
  * promise settles either way.
  */
 export async function goToShopAfterWait(coupon: Coupon): Promise<void> {
+  const launcher = getPlatform().urlLauncher;
   await wait(SHOP_DELAY_MS);
   try {
-    await goToShop(coupon);
+    await launcher.launch(coupon.couponSiteRedirectUrl);
   } catch {
     // the user is not told; the caller only needs to know it is over
   }

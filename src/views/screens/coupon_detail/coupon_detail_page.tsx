@@ -91,7 +91,7 @@ function NoCoupon() {
       body={
         <div className="tv-coupon-detail__none">
           <AssetImage name="assets/icons/featured_coupon.png" alt="" width={88} height={88} />
-          <p className="tv-coupon-detail__none-text">{NO_COUPON}</p>
+          <h1 className="tv-coupon-detail__none-text">{NO_COUPON}</h1>
         </div>
       }
     />
