@@ -90,7 +90,10 @@ export function StoreScreen({ store }: StoreScreenArgs) {
   const color = useDominantColor(store.storeLogo);
   const [connected, setConnected] = useState(true);
   const [reviewsAsked, setReviewsAsked] = useState(false);
+  // Set by the back arrow: the screen closes once the home stores are back.
   const popRequested = useRef(false);
+  // Set by system back, which closes the screen at once.
+  const leaving = useRef(false);
   const started = useRef(false);
 
   const checkConnectivity = () => {
@@ -129,14 +132,25 @@ export function StoreScreen({ store }: StoreScreenArgs) {
   }, []);
 
   useBlocListener(storeBloc, (state) => {
-    if (state instanceof FetchHomeStoresSuccess && popRequested.current) close();
-    else if (state instanceof SelectStoreFailure) checkConnectivity();
+    if (state instanceof FetchHomeStoresSuccess) {
+      if (popRequested.current) close();
+      // Someone else (a refresh, the home tab made anew) has put the home stores in place of
+      // this store while it is shown: load it again.
+      else if (!leaving.current) {
+        try {
+          loadStore();
+        } catch {
+          showNetworkError();
+        }
+      }
+    } else if (state instanceof SelectStoreFailure) checkConnectivity();
   });
 
   // System back: refused while the store loads; otherwise the home lists are asked for again
   // and the screen closes at once.
   useWillPop(() => {
     if (storeBloc.state instanceof SelectStoreInProgress) return false;
+    leaving.current = true;
     try {
       const region = selectedRegion(registry);
       if (region) storeBloc.add(new GetHomeStoresEvent(region));
