@@ -9,6 +9,7 @@ import {
   SelectStoreFailure,
 } from '../../state/store/store_state';
 import { AppBar, CircularProgressIndicator, Scaffold, useNavigator } from '../../toolkit';
+import { BarTitle } from './bar_title';
 import { openStore } from '../screens/store/store_screen';
 import { showNetworkError } from './app_shell';
 import { StoreLikeButton } from './like_buttons';
@@ -78,7 +79,7 @@ export function FeaturedStoresPage() {
       : FEATURED_STORES;
   return (
     <Scaffold
-      appBar={<AppBar centerTitle title={heading} />}
+      appBar={<AppBar centerTitle title={<BarTitle>{heading}</BarTitle>} />}
       body={
         <div className="tv-featured-stores__page">
           <FeaturedStores />

@@ -23,6 +23,7 @@ import {
   useNavigator,
   type NavigatorApi,
 } from '../../../toolkit';
+import { BarTitle } from '../../widgets/bar_title';
 import { preRefresh, showNetworkError, showSnackBar } from '../../widgets/app_shell';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { featuredStoresOf } from '../../widgets/store_lists';
@@ -141,5 +142,10 @@ export function Notifications() {
     body = <p className="tv-notifications__message">{NO_NOTIFICATIONS}</p>;
   } else body = <p className="tv-notifications__message">{NOTIFICATIONS_ERROR}</p>;
 
-  return <Scaffold appBar={<AppBar centerTitle title={NOTIFICATIONS} />} body={body} />;
+  return (
+    <Scaffold
+      appBar={<AppBar centerTitle title={<BarTitle>{NOTIFICATIONS}</BarTitle>} />}
+      body={body}
+    />
+  );
 }

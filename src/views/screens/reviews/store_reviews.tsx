@@ -18,6 +18,7 @@ import {
   useRouteArgs,
   type NavigatorApi,
 } from '../../../toolkit';
+import { BarTitle } from '../../widgets/bar_title';
 import { showNetworkError } from '../../widgets/app_shell';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
@@ -131,5 +132,10 @@ export function StoreReviews(props: { store?: Store }) {
     body = <p className="tv-reviews__message">{state.message}</p>;
   } else body = <LoadingView />;
 
-  return <Scaffold appBar={<AppBar centerTitle title={STORE_REVIEWS} />} body={body} />;
+  return (
+    <Scaffold
+      appBar={<AppBar centerTitle title={<BarTitle>{STORE_REVIEWS}</BarTitle>} />}
+      body={body}
+    />
+  );
 }

@@ -136,7 +136,7 @@ describe('StoreScreen review summary', () => {
     await openStoreScreen();
     await storeName();
     fireEvent.click(screen.getByRole('button', { name: 'Leave a review' }));
-    expect(await screen.findByText('Add Review')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Add Review' })).toBeVisible();
     expect(await screen.findByText('Failed to fetch review page')).toBeVisible();
     await systemBack();
     await storeName();
@@ -147,7 +147,7 @@ describe('StoreScreen review summary', () => {
     await openStoreScreen();
     await storeName();
     fireEvent.click(summary());
-    expect(await screen.findByText('Store Reviews')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Store Reviews' })).toBeVisible();
   });
 });
 
