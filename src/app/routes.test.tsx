@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_NAMES } from '../toolkit';
-import { routeTable } from './routes';
+import { ROUTE_NAMES, routeTable } from './routes';
 import { makeHarness, renderAt } from './testing/harness';
 
 describe('route table', () => {
