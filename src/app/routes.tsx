@@ -11,7 +11,7 @@ import { AddReviewPage } from '../views/screens/reviews/add_review_page';
 import { StoreReviews } from '../views/screens/reviews/store_reviews';
 import { Search } from '../views/screens/search/search';
 import { TrendingDealsPage } from '../views/screens/trending/trending_deals_page';
-import { FeaturedStoresPage } from '../views/widgets/featured_stores';
+import { FeaturedStoresPage } from '../views/screens/store/featured_stores';
 import { HomePage } from './home_page/home_page';
 
 /** The named routes of the app. */

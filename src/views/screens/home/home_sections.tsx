@@ -3,7 +3,7 @@
 // that shows once today's coupons are loaded. A new section is added here, and only here.
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
-import { TrendingDeals } from '../../widgets/trending_deals';
+import { TrendingDeals } from '../trending/trending_deals';
 import { InterimFeaturedCoupons, InterimTopCategories } from './interim_sections';
 
 export type HomeSectionPlace = 'trending' | 'coupons';

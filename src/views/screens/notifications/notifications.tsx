@@ -24,7 +24,8 @@ import {
   type NavigatorApi,
 } from '../../../toolkit';
 import { BarTitle } from '../../widgets/bar_title';
-import { preRefresh, showNetworkError, showSnackBar } from '../../widgets/app_shell';
+import { showNetworkError, showSnackBar } from '../../shell/global_keys';
+import { preRefresh } from '../../shell/refresh';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { featuredStoresOf } from '../../widgets/store_lists';
 import { pushStoreScreen } from '../store/store_screen';

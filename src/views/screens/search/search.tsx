@@ -30,7 +30,7 @@ import {
   useNavigator,
   useWillPop,
 } from '../../../toolkit';
-import { showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell/global_keys';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
 import { CLICKED_STORE, logStoreOpened } from '../../widgets/store_lists';

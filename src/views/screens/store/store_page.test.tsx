@@ -6,7 +6,7 @@ import { StoreBloc } from '../../../state/store/store_bloc';
 import { SetStoreEvent } from '../../../state/store/store_event';
 import { region } from '../../../state/testing/fixtures';
 import { tileColor } from '../../../toolkit';
-import { FeaturedStores } from '../../widgets/featured_stores';
+import { FeaturedStores } from './featured_stores';
 import { Stores } from '../../widgets/stores';
 import { eventsOf, renderScreen, selectRegion } from '../../widgets/testing/screens';
 import { loadHomeStores, shop, topShop } from '../../widgets/testing/stores';

@@ -37,7 +37,8 @@ import {
   useWillPop,
   type NavigatorApi,
 } from '../../../toolkit';
-import { preRefresh, showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell/global_keys';
+import { preRefresh } from '../../shell/refresh';
 import { CouponProducts } from '../../widgets/coupon_products';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';

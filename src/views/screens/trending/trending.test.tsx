@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, settle, type Harness } from '../../../app/testing/harness';
 import { region } from '../../../state/testing/fixtures';
-import { TrendingDeals } from '../../widgets/trending_deals';
+import { TrendingDeals } from './trending_deals';
 import { eventsOf, renderScreen, selectRegion } from '../../widgets/testing/screens';
 import { loadHomeStores, shop, topShop } from '../../widgets/testing/stores';
 import { TrendingDealsPage } from './trending_deals_page';

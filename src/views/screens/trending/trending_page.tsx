@@ -10,7 +10,7 @@ import {
   SABT,
   useNavigator,
 } from '../../../toolkit';
-import { showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell/global_keys';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
 import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
