@@ -186,6 +186,16 @@ describe('StoreScreen body and leaving', () => {
     expect(screen.getByText('Store list')).toBeVisible();
   });
 
+  it('home stores loaded by someone else while it is shown (a refresh) bring the store back', async () => {
+    await openStoreScreen();
+    await storeName();
+    h.registry.clear();
+    await loadHomeStores(h, [northwind]);
+    await storeName();
+    expect(eventsOf(h, 'StoreBloc')).toEqual(['GetHomeStoresEvent', 'SetStoreEvent']);
+    expect(screen.getAllByRole('button', { name: 'Redeem Now' })).toHaveLength(2);
+  });
+
   it('a failed store load shows the offline view; "Refresh" loads the store again', async () => {
     h.repos.store.failWith('getCoupons', 'Failed to load store coupons: 500');
     await openStoreScreen();

@@ -93,8 +93,6 @@ export function StoreScreen({ store }: StoreScreenArgs) {
   const [reviewsAsked, setReviewsAsked] = useState(false);
   // Set by the back arrow: the screen closes once the home stores are back.
   const popRequested = useRef(false);
-  // Set by system back, which closes the screen at once.
-  const leaving = useRef(false);
   const started = useRef(false);
 
   const checkConnectivity = () => {
@@ -137,7 +135,7 @@ export function StoreScreen({ store }: StoreScreenArgs) {
       if (popRequested.current) close();
       // Someone else (a refresh, the home tab made anew) has put the home stores in place of
       // this store while it is shown: load it again.
-      else if (!leaving.current) {
+      else {
         try {
           loadStore();
         } catch {
@@ -151,7 +149,6 @@ export function StoreScreen({ store }: StoreScreenArgs) {
   // and the screen closes at once.
   useWillPop(() => {
     if (storeBloc.state instanceof SelectStoreInProgress) return false;
-    leaving.current = true;
     try {
       const region = selectedRegion(registry);
       if (region) storeBloc.add(new GetHomeStoresEvent(region));
