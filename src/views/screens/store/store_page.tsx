@@ -1,5 +1,4 @@
 // The stores tab: a search entry and the grid of every store of the region, each with its heart.
-import type { Store } from '../../../data/models';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
@@ -13,11 +12,10 @@ import { selectedRegion } from '../../widgets/session';
 import {
   CLICKED_STORE,
   NO_STORES,
-  logStoreOpened,
   useLastHomeStores,
   useListFlags,
 } from '../../widgets/store_lists';
-import { openStore } from './store_screen';
+import { openStoreLogged } from './store_screen';
 import './store_page.css';
 
 export const STORES = 'Stores';
@@ -43,17 +41,6 @@ export function StorePage() {
     if (selectedRegion(registry)) void nav.pushNamed('/search').catch(showNetworkError);
   };
 
-  const open = async (store: Store, index: number) => {
-    try {
-      const region = selectedRegion(registry);
-      if (!region) return;
-      await logStoreOpened(CLICKED_STORE, store, region);
-      void openStore(nav, registry, store, index)?.catch(showNetworkError);
-    } catch {
-      showNetworkError();
-    }
-  };
-
   let grid;
   if (success) {
     grid =
@@ -75,7 +62,7 @@ export function StorePage() {
                 <button
                   type="button"
                   className="tv-cover-button"
-                  onClick={() => void open(store, index)}
+                  onClick={() => void openStoreLogged(nav, registry, CLICKED_STORE, store, index)}
                 >
                   {store.storeName}
                 </button>

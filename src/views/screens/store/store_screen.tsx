@@ -43,7 +43,7 @@ import { CouponProducts } from '../../widgets/coupon_products';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
-import { useListFlags } from '../../widgets/store_lists';
+import { logStoreOpened, useListFlags, type StoreOpenedEvent } from '../../widgets/store_lists';
 import { pushAddReviewPage } from '../reviews/add_review_page';
 import { averageOf, ratingText } from '../reviews/rating_labels';
 import { pushStoreReviews } from '../reviews/store_reviews';
@@ -79,6 +79,27 @@ export function openStore(
 ): Promise<unknown> | null {
   if (!selectedRegion(blocs)) return null;
   return pushStoreScreen(nav, store, index);
+}
+
+/**
+ * Opens a store from a list that reports the opening: with a region selected, logs `event`,
+ * waits until the analytics service has taken it, then opens the store.
+ */
+export async function openStoreLogged(
+  nav: NavigatorApi,
+  blocs: Pick<BlocRegistry, 'get'>,
+  event: StoreOpenedEvent,
+  store: Store,
+  index: number,
+): Promise<void> {
+  try {
+    const region = selectedRegion(blocs);
+    if (!region) return;
+    await logStoreOpened(event, store, region);
+    void pushStoreScreen(nav, store, index).catch(showNetworkError);
+  } catch {
+    showNetworkError();
+  }
 }
 
 export function StoreScreen({ store }: StoreScreenArgs) {
