@@ -39,7 +39,7 @@ export const NETWORK_ERROR_TRY_AGAIN = 'Network Error. Try again.';
 export const NO_STORE_ID = '0';
 
 /** The store id text of a notification, "0" when it has none. */
-export function storeIdOf(notification: Notification): string {
+function storeIdOf(notification: Notification): string {
   return notification.storeId ?? NO_STORE_ID;
 }
 
@@ -48,7 +48,7 @@ export function storeIdOf(notification: Notification): string {
  * stores, with its index in the list it was found in. Throws for an id that is not a whole
  * number or that neither list holds.
  */
-export function findNotifiedStore(
+function findNotifiedStore(
   state: FetchHomeStoresSuccess,
   storeId: string,
 ): { store: Store; index: number } {
@@ -62,7 +62,7 @@ export function findNotifiedStore(
 }
 
 /** Opens the store of a tapped notification (see findNotifiedStore), as the lists stand now. */
-export function openNotifiedStore(
+function openNotifiedStore(
   nav: NavigatorApi,
   blocs: Pick<BlocRegistry, 'get'>,
   notification: Notification,

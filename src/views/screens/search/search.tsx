@@ -38,7 +38,7 @@ import { openStore } from '../store/store_screen';
 import './search.css';
 
 /** What the service wants shown when a search finds nothing: "search_message" of "general". */
-export function searchMessageOf(texts: FetchTextSuccess): string {
+function searchMessageOf(texts: FetchTextSuccess): string {
   const first: unknown = texts.general[0];
   if (typeof first !== 'object' || first === null) return '';
   const message = (first as Record<string, unknown>)['search_message'];

@@ -22,7 +22,7 @@ export const STORES = 'Stores';
 export const SEARCH_STORES = 'Search stores';
 
 /** The count under the title: "12 Stores", nothing for none. */
-export function storeCountText(count: number): string {
+function storeCountText(count: number): string {
   return count > 0 ? `${count} Stores` : '';
 }
 

@@ -1,6 +1,6 @@
 // Helpers of the store screens' component tests: stores with chosen logos, the home stores
 // loaded through the store state holder, and pages pushed over the first route.
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { settle, type Harness } from '../../../app/testing/harness';
 import { Store, TopStore } from '../../../data/models';
@@ -49,9 +49,4 @@ export async function systemBack(): Promise<boolean> {
   });
   await settle();
   return closed;
-}
-
-/** The visible heading of the topmost page with this name. */
-export function pageHeading(name: string) {
-  return screen.queryByRole('heading', { name });
 }
