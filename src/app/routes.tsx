@@ -3,7 +3,15 @@
 // one entry here.
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from '../views/widgets/placeholder_page';
+import { CouponDetailPage } from '../views/screens/coupon_detail/coupon_detail_page';
 import { RegionsPage } from '../views/screens/regions/regions_page';
+import { NotificationPage } from '../views/screens/notifications/notification_page';
+import { Notifications } from '../views/screens/notifications/notifications';
+import { AddReviewPage } from '../views/screens/reviews/add_review_page';
+import { StoreReviews } from '../views/screens/reviews/store_reviews';
+import { Search } from '../views/screens/search/search';
+import { TrendingDealsPage } from '../views/screens/trending/trending_deals_page';
+import { FeaturedStoresPage } from '../views/screens/store/featured_stores';
 import { HomePage } from './home_page/home_page';
 
 /** The named routes of the app. */
@@ -38,18 +46,18 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/login': () => <PlaceholderPage title="Log in" />,
   '/register': () => <PlaceholderPage title="Create account" />,
   '/forgot-password': () => <PlaceholderPage title="Reset password" />,
-  '/featured-stores': () => <PlaceholderPage title="Featured stores" />,
+  '/featured-stores': () => <FeaturedStoresPage />,
   '/all-categories': () => <PlaceholderPage title="All categories" />,
   '/saved-coupons': () => <PlaceholderPage title="Saved coupons" />,
   '/saved-stores': () => <PlaceholderPage title="Saved stores" />,
-  '/search': () => <PlaceholderPage title="Search" />,
+  '/search': () => <Search />,
   '/settings': () => <PlaceholderPage title="Settings" />,
-  '/notifications': () => <PlaceholderPage title="Notifications" />,
-  '/notifications_home': () => <PlaceholderPage title="Notifications" />,
-  '/store_reviews': () => <PlaceholderPage title="Store reviews" />,
-  '/coupon_detail': () => <PlaceholderPage title="Coupon details" />,
+  '/notifications': () => <NotificationPage />,
+  '/notifications_home': () => <Notifications />,
+  '/store_reviews': () => <StoreReviews />,
+  '/coupon_detail': () => <CouponDetailPage />,
   '/featured_coupons': () => <PlaceholderPage title="Featured coupons" />,
   '/edit-account': () => <PlaceholderPage title="Edit account" />,
-  '/add_review': () => <PlaceholderPage title="Write a review" />,
-  '/trending_deals': () => <PlaceholderPage title="Trending deals" />,
+  '/add_review': () => <AddReviewPage />,
+  '/trending_deals': () => <TrendingDealsPage />,
 };
