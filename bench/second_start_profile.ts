@@ -1,0 +1,293 @@
+// Where the time of a second start goes. On a fresh on-disk profile the app is started once (a
+// region chosen, the home tab shown); then it is started again in a new browser process with
+// the CPU slowed 4x, and once more with a trace of the browser. Prints the milestones of the
+// untraced start, and the page's main-thread time by kind of work up to the cached home tab,
+// medians over the rounds.
+//   npx tsx bench/second_start_profile.ts [ROUNDS]
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { buildAndServe, diskProfile, median } from './browser';
+
+const CPU_SLOWDOWN = 4;
+const HOME_CACHED = `!!document.querySelector('[data-testid="home-lists"]') && !!document.querySelector('[data-testid="top-categories"]') && !!document.querySelector('[data-testid="trending-strip"]')`;
+const TIE_MARK = 'second-start-instrumented';
+
+/** Runs in the page before its scripts: notes when things happen, in performance.now() ms. */
+function instrument(tieMark: string): void {
+  const marks: [string, number][] = [];
+  (window as unknown as { __marks: typeof marks }).__marks = marks;
+  const mark = (name: string) => marks.push([name, performance.now()]);
+  // Found in the trace too: it ties the trace's clock to the page's.
+  performance.mark(tieMark);
+  const RealWorker = window.Worker;
+  window.Worker = class extends RealWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      mark('worker started');
+      super(url, options);
+      this.addEventListener('message', () => mark('worker answered'));
+    }
+  } as typeof Worker;
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const name = new URL(url, location.href).pathname;
+    mark(`fetch ${name} start`);
+    try {
+      return await realFetch(input, init);
+    } finally {
+      mark(`fetch ${name} end`);
+    }
+  };
+  const realMatch = Cache.prototype.match;
+  Cache.prototype.match = async function (this: Cache, ...args: Parameters<Cache['match']>) {
+    try {
+      return await realMatch.apply(this, args);
+    } finally {
+      mark('image cache looked at');
+    }
+  };
+  const watch: [string, string][] = [
+    ['regions page', '.tv-regions'],
+    ['main page', '[role="tablist"]'],
+    ['home lists', '[data-testid="home-lists"]'],
+  ];
+  const seen = new Set<string>();
+  new MutationObserver(() => {
+    for (const [name, selector] of watch) {
+      if (!seen.has(name) && document.querySelector(selector)) {
+        seen.add(name);
+        mark(`${name} in the DOM`);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const KINDS: [string, RegExp][] = [
+  ['script: compile', /^(v8\.compile|v8\.produce|V8\.Compile|V8\.Parse|V8\.PreParse)/],
+  ['garbage collection', /GC/],
+  [
+    'script: run',
+    /^(FunctionCall|EvaluateScript|v8\.evaluateModule|v8\.callFunction|V8\.Execute|BlinkScheduler_PerformMicrotaskCheckpoint|RunMicrotasks|V8\.RunMicrotasks|EventDispatch|TimerFire|FireAnimationFrame)$/,
+  ],
+  ['style', /^(UpdateLayoutTree|ParseAuthorStyleSheet|RecalculateStyles)$/],
+  ['layout', /^Layout$/],
+  ['paint and composite', /^(Paint|PaintImage|PrePaint|Layerize|Commit|UpdateLayer)/],
+  ['HTML and document', /^(ParseHTML|DocumentLoader::|HTMLDocumentParser)/],
+  [
+    'messages, loading, fonts',
+    /mojo|SimpleWatcher|URLLoader|ResourceFetcher|ResponseBodyLoader|RemoteFont|Decode/,
+  ],
+];
+
+/** Self time of the page's main thread by kind of work, between `from` and `to` (trace µs). */
+function mainThreadTime(events: TraceEvent[], from: number, to: number): Map<string, number> {
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(thread(e), e.args?.name ?? '');
+  // The page's main thread is the renderer main thread that ran the most script.
+  const script = new Map<string, number>();
+  for (const e of events) {
+    if (names.get(thread(e)) === 'CrRendererMain' && e.ph === 'X' && e.name === 'FunctionCall')
+      script.set(thread(e), (script.get(thread(e)) ?? 0) + (e.dur ?? 0));
+  }
+  const main = [...script].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const spans = events
+    .filter((e) => thread(e) === main && e.ph === 'X' && e.dur !== undefined)
+    .filter((e) => e.ts + e.dur! > from && e.ts < to)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const total = new Map<string, number>();
+  const clip = (start: number, end: number) =>
+    Math.max(0, Math.min(end, to) - Math.max(start, from));
+  type Open = { e: TraceEvent; end: number; child: number };
+  const settle = (o: Open) => {
+    const kind = KINDS.find(([, re]) => re.test(o.e.name))?.[0] ?? 'other work of its tasks';
+    total.set(kind, (total.get(kind) ?? 0) + (clip(o.e.ts, o.end) - o.child) / 1000);
+  };
+  const stack: Open[] = [];
+  for (const e of spans) {
+    const end = e.ts + e.dur!;
+    while (stack.length > 0 && stack[stack.length - 1].end <= e.ts) settle(stack.pop()!);
+    if (stack.length > 0) stack[stack.length - 1].child += clip(e.ts, end);
+    stack.push({ e, end, child: 0 });
+  }
+  while (stack.length > 0) settle(stack.pop()!);
+  return total;
+}
+
+async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, TraceEvent[]]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'v8',
+        'disabled-by-default-v8.compile',
+        'loading',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  const result = await work();
+  await cdp.send('Tracing.end');
+  await complete;
+  return [result, events];
+}
+
+interface Start {
+  home: number;
+  marks: [string, number][];
+  resources: { name: string; end: number }[];
+  tie: number;
+}
+
+async function start(context: BrowserContext): Promise<[Page, CDPSession]> {
+  // `__name` stands for the helper the TypeScript loader adds around named functions.
+  await context.addInitScript({
+    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(TIE_MARK)});`,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return [page, cdp];
+}
+
+async function untilHome(page: Page, base: string): Promise<Start> {
+  await page.goto(base, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(`(${HOME_CACHED}) ? performance.now() : false`, null, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  const home = (await handle.jsonValue()) as number;
+  return {
+    home,
+    ...(await page.evaluate((tieMark) => {
+      return {
+        marks: (window as unknown as { __marks: [string, number][] }).__marks,
+        resources: performance.getEntriesByType('resource').map((r) => ({
+          name: new URL(r.name).pathname,
+          end: (r as PerformanceResourceTiming).responseEnd,
+        })),
+        tie: performance.getEntriesByName(tieMark)[0]?.startTime ?? 0,
+      };
+    }, TIE_MARK)),
+  };
+}
+
+/** The milestones of one start, in ms from navigation. */
+function milestones(s: Start): [string, number][] {
+  const first = (name: string) => s.marks.find(([n]) => n === name)?.[1] ?? NaN;
+  const firstMatching = (re: RegExp) => s.marks.find(([n]) => re.test(n))?.[1] ?? NaN;
+  const resource = (re: RegExp) =>
+    Math.max(...s.resources.filter((r) => re.test(r.name)).map((r) => r.end));
+  const regions = first('regions page in the DOM');
+  const purged = Math.max(
+    ...s.marks.filter(([n, t]) => n === 'image cache looked at' && t < regions).map(([, t]) => t),
+  );
+  return [
+    [
+      'main script and styles loaded',
+      Math.max(resource(/^\/assets\/main-.*\.js$/), resource(/\.css$/)),
+    ],
+    ['start-up begins (the main script has run)', first('worker started')],
+    ['box files read ahead (the worker answers)', first('worker answered')],
+    ['image cache purged', purged],
+    ['regions page in the DOM', regions],
+    ['region applied: the first request', firstMatching(/^fetch \/api\/.* start$/)],
+    ['main page in the DOM', first('main page in the DOM')],
+    ["today's coupons asked", first('fetch /api/today-coupons2.php start')],
+    ["today's coupons received from the network", resource(/today-coupons2\.php$/)],
+    ["today's coupons handed to the app", first('fetch /api/today-coupons2.php end')],
+    ['fonts loaded', resource(/\.woff2$/)],
+    ['cached home tab shown', s.home],
+  ];
+}
+
+export async function run(rounds = 3): Promise<void> {
+  const site = await buildAndServe('second-start-profile', false);
+  const plain: Start[] = [];
+  const kinds: Map<string, number>[] = [];
+  const tracedHomes: number[] = [];
+  try {
+    for (let round = 0; round < rounds; round++) {
+      const profile = await diskProfile();
+      try {
+        let context = await profile.launch();
+        const first = context.pages()[0] ?? (await context.newPage());
+        await first.goto(site.base);
+        await first.getByRole('button', { name: 'Go' }).click();
+        await first.waitForFunction(HOME_CACHED, null, { timeout: 30_000 });
+        // The boxes reach the disk a moment after they are shown.
+        await first.waitForTimeout(1500);
+        await context.close();
+
+        context = await profile.launch();
+        const [page] = await start(context);
+        plain.push(await untilHome(page, site.base));
+        await context.close();
+
+        context = await profile.launch();
+        const [tracedPage, cdp] = await start(context);
+        const [s, events] = await traced(cdp, () => untilHome(tracedPage, site.base));
+        await context.close();
+        const tie = events.find((e) => e.name === TIE_MARK);
+        if (!tie) throw new Error('the trace lacks the page mark');
+        const from = tie.ts - s.tie * 1000;
+        kinds.push(mainThreadTime(events, from, from + s.home * 1000));
+        tracedHomes.push(s.home);
+      } finally {
+        await profile.remove();
+      }
+    }
+  } finally {
+    await site.close();
+  }
+
+  const rows = plain.map(milestones);
+  const medians = rows[0]
+    .map(([name], i) => [name, median(rows.map((r) => r[i][1]))] as const)
+    .sort((x, y) => x[1] - y[1]);
+  console.log(
+    `Second start, CPU slowed ${CPU_SLOWDOWN}x, median of ${rounds} rounds (ms from navigation):\n`,
+  );
+  console.log('| Milestone | at | since the one before |');
+  console.log('|---|---|---|');
+  let before = 0;
+  for (const [name, at] of medians) {
+    console.log(`| ${name} | ${at.toFixed(0)} | ${(at - before).toFixed(0)} |`);
+    before = at;
+  }
+  const home = median(tracedHomes);
+  console.log(
+    `\nMain thread up to the cached home tab, traced (the trace slows it: ${home.toFixed(0)} ms):\n`,
+  );
+  console.log('| Work | ms | share |');
+  console.log('|---|---|---|');
+  const names = [...KINDS.map(([k]) => k), 'other work of its tasks'];
+  let busy = 0;
+  for (const k of names) {
+    const ms = median(kinds.map((t) => t.get(k) ?? 0));
+    busy += ms;
+    console.log(`| ${k} | ${ms.toFixed(0)} | ${((ms / home) * 100).toFixed(0)}% |`);
+  }
+  const idle = home - busy;
+  console.log(
+    `| idle: waiting for the network, the disk, the worker | ${idle.toFixed(0)} | ${((idle / home) * 100).toFixed(0)}% |`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run(Number(process.argv[2] ?? 3));
