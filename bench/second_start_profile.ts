@@ -1,10 +1,13 @@
 // Where the time of a second start goes. On a fresh on-disk profile the app is started once (a
 // region chosen, the home tab shown); then it is started again in a new browser process with
-// the CPU slowed 4x, and once more with a trace of the browser. Prints the milestones of the
-// untraced start, and the page's main-thread time by kind of work up to the cached home tab,
-// medians over the rounds.
+// the CPU slowed 4x: once as it is, once traced, once with the JavaScript profiler on. Prints
+// the milestones of the first of these, the page's main-thread time by kind of work (from the
+// trace) and its script time by where the code comes from (from the profile, through the build's
+// source maps), up to the cached home tab; medians over the rounds.
 //   npx tsx bench/second_start_profile.ts [ROUNDS]
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { buildAndServe, diskProfile, median } from './browser';
 
 const CPU_SLOWDOWN = 4;
@@ -148,6 +151,110 @@ async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, T
   return [result, events];
 }
 
+// --- script time by source -------------------------------------------------------------------
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** For each generated line, its segments as [column, source index], from a source map. */
+function decodeMappings(mappings: string): [number, number][][] {
+  const lines: [number, number][][] = [];
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    const segments: [number, number][] = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = BASE64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) {
+        source += fields[1];
+        segments.push([column, source]);
+      }
+    }
+    lines.push(segments);
+  }
+  return lines;
+}
+
+/** The source file of a position in a built script, through the build's source maps. */
+async function sourceFinder(
+  assets: string,
+): Promise<(file: string, line: number, column: number) => string> {
+  const maps = new Map<string, { sources: string[]; lines: [number, number][][] }>();
+  for (const name of await readdir(assets)) {
+    if (!name.endsWith('.js.map')) continue;
+    const map = JSON.parse(await readFile(join(assets, name), 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    };
+    maps.set(name.slice(0, -'.map'.length), {
+      sources: map.sources,
+      lines: decodeMappings(map.mappings),
+    });
+  }
+  return (file, line, column) => {
+    const map = maps.get(file);
+    if (!map) return file;
+    let found = -1;
+    for (const [c, source] of map.lines[line] ?? []) {
+      if (c > column) break;
+      found = source;
+    }
+    return found < 0 ? file : map.sources[found];
+  };
+}
+
+/** Groups a source path: its package, or its first two levels under src/. */
+function group(source: string): string {
+  const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (m) return m[1] === 'scheduler' ? 'react-dom' : m[1];
+  const s = /src\/([^/]+(?:\/[^/]+)?)/.exec(source);
+  return s ? `src/${s[1]}` : 'other';
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time of the profile's samples by where their code comes from, in ms. */
+function scriptTime(
+  cpu: CpuProfile,
+  sourceOf: (file: string, line: number, column: number) => string,
+): Map<string, number> {
+  const nodes = new Map(cpu.nodes.map((n) => [n.id, n.callFrame]));
+  const total = new Map<string, number>();
+  cpu.samples.forEach((id, i) => {
+    const frame = nodes.get(id)!;
+    const file = frame.url.slice(frame.url.lastIndexOf('/') + 1);
+    const where = frame.url
+      ? group(sourceOf(file, frame.lineNumber, frame.columnNumber))
+      : frame.functionName.startsWith('(')
+        ? frame.functionName
+        : '(browser code)';
+    total.set(where, (total.get(where) ?? 0) + (cpu.timeDeltas[i] ?? 0) / 1000);
+  });
+  total.delete('(idle)');
+  total.delete('(root)');
+  return total;
+}
+
 interface Start {
   home: number;
   marks: [string, number][];
@@ -218,10 +325,12 @@ function milestones(s: Start): [string, number][] {
 }
 
 export async function run(rounds = 3): Promise<void> {
-  const site = await buildAndServe('second-start-profile', false);
+  const site = await buildAndServe('second-start-profile', false, true);
+  const sourceOf = await sourceFinder(join(site.outDir, 'assets'));
   const plain: Start[] = [];
   const kinds: Map<string, number>[] = [];
   const tracedHomes: number[] = [];
+  const bySource: Map<string, number>[] = [];
   try {
     for (let round = 0; round < rounds; round++) {
       const profile = await diskProfile();
@@ -249,6 +358,16 @@ export async function run(rounds = 3): Promise<void> {
         const from = tie.ts - s.tie * 1000;
         kinds.push(mainThreadTime(events, from, from + s.home * 1000));
         tracedHomes.push(s.home);
+
+        context = await profile.launch();
+        const [profiledPage, profiler] = await start(context);
+        await profiler.send('Profiler.enable');
+        await profiler.send('Profiler.setSamplingInterval', { interval: 250 });
+        await profiler.send('Profiler.start');
+        await untilHome(profiledPage, site.base);
+        const { profile: cpu } = await profiler.send('Profiler.stop');
+        await context.close();
+        bySource.push(scriptTime(cpu as unknown as CpuProfile, sourceOf));
       } finally {
         await profile.remove();
       }
@@ -288,6 +407,22 @@ export async function run(rounds = 3): Promise<void> {
   console.log(
     `| idle: waiting for the network, the disk, the worker | ${idle.toFixed(0)} | ${((idle / home) * 100).toFixed(0)}% |`,
   );
+
+  const sources = [...new Set(bySource.flatMap((t) => [...t.keys()]))]
+    .map((k) => [k, median(bySource.map((t) => t.get(k) ?? 0))] as const)
+    .sort((x, y) => y[1] - x[1]);
+  const shown = sources.slice(0, 14);
+  const rest = sources.slice(14).reduce((n, [, ms]) => n + ms, 0);
+  const all = sources.reduce((n, [, ms]) => n + ms, 0);
+  console.log(
+    '\nMain thread with the JavaScript profiler on, busy samples by where their code comes from' +
+      ' ("(program)": the browser\'s own work, such as style, layout and paint):\n',
+  );
+  console.log('| Code | ms | share |');
+  console.log('|---|---|---|');
+  for (const [k, ms] of [...shown, ['the rest', rest] as const]) {
+    console.log(`| ${k} | ${ms.toFixed(0)} | ${((ms / all) * 100).toFixed(0)}% |`);
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run(Number(process.argv[2] ?? 3));
