@@ -5,6 +5,9 @@ import type { ReactNode } from 'react';
 import type { RouteName } from '../toolkit';
 import { PlaceholderPage } from '../views/widgets/placeholder_page';
 import { CouponDetailPage } from '../views/screens/coupon_detail/coupon_detail_page';
+import { ForgotPassowrdPage } from '../views/screens/login/forgot_password_page';
+import { LoginPage } from '../views/screens/login/login_page';
+import { RegisterPage } from '../views/screens/login/register_page';
 import { RegionsPage } from '../views/screens/regions/regions_page';
 import { HomePage } from './home_page/home_page';
 
@@ -13,9 +16,9 @@ export const INITIAL_ROUTE = '/';
 export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/': () => <RegionsPage />,
   '/home': () => <HomePage />,
-  '/login': () => <PlaceholderPage title="Log in" />,
-  '/register': () => <PlaceholderPage title="Create account" />,
-  '/forgot-password': () => <PlaceholderPage title="Reset password" />,
+  '/login': () => <LoginPage />,
+  '/register': () => <RegisterPage />,
+  '/forgot-password': () => <ForgotPassowrdPage />,
   '/featured-stores': () => <PlaceholderPage title="Featured stores" />,
   '/all-categories': () => <PlaceholderPage title="All categories" />,
   '/saved-coupons': () => <PlaceholderPage title="Saved coupons" />,
