@@ -76,7 +76,7 @@ export function ForgotPassowrdPage() {
           value={email}
           onChanged={setEmail}
           formKey={emailKey}
-          type="email"
+          inputMode="email"
           autoComplete="email"
         />
         <ElevatedButton fullWidth className="tv-account__submit" onPressed={sendEmail}>

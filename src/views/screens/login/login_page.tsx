@@ -91,7 +91,7 @@ export function LoginPage() {
             value={email}
             onChanged={setEmail}
             formKey={emailKey}
-            type="email"
+            inputMode="email"
             autoComplete="username"
           />
           <BuildTextFormField

@@ -167,7 +167,7 @@ export function RegisterPage() {
             onChanged={setEmail}
             formKey={emailKey}
             validator={validateEmail}
-            type="email"
+            inputMode="email"
             autoComplete="email"
           />
           <BuildTextFormField
