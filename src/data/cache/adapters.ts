@@ -1,7 +1,7 @@
-// Box store adapters of the cached records: fields one after another in the stored order, with no
-// field count and no field numbers.
+// Box store adapters of the cached records, compiled from the records' field tables.
 
-import type { BinaryReader, BinaryWriter, BoxStoreApi, TypeAdapter } from '../../boxstore/types';
+import type { BoxStoreApi, TypeAdapter } from '../../boxstore/types';
+import { KINDS, compile, type FieldTable, type RecordStatics } from '../models/record';
 import {
   HiveCategory,
   HiveCoupon,
@@ -13,165 +13,53 @@ import {
   HiveUser,
 } from './hive_records';
 
-/** How one field is stored: the box store's bare integer, text or text-list encoding. A text
- *  that may have no value ("text?") is stored as "" then, and reads back as "". */
-type FieldKind = 'int' | 'text' | 'text?' | 'texts';
-
-type FieldList<T> = readonly (readonly [keyof T & string, FieldKind])[];
+/** The box store's bare encoding of each kind of field. */
+const ENCODINGS = { integer: 'Int', text: 'String', textList: 'StringList' } as const;
 
 /**
- * Adapter of one cached record type: writes the listed fields one after another in list order
- * and reads them back in the same order.
+ * The adapter class of a cached record type: writes the record's fields one after another in
+ * stored order, with no field count and no field numbers, and reads them back in the same order.
+ * A text with no value is written as "". It matches only direct instances, so that no record is
+ * written by another record's adapter.
  */
-abstract class RecordAdapter<T extends object> implements TypeAdapter<T> {
-  protected constructor(
-    readonly typeId: number,
-    private readonly type: new (fields: never) => T,
-    private readonly fields: FieldList<T>,
-  ) {}
-
-  /** Only direct instances, so that no record is written by another record's adapter. */
-  matches(value: unknown): value is T {
-    return value instanceof this.type && Object.getPrototypeOf(value) === this.type.prototype;
-  }
-
-  write(writer: BinaryWriter, value: T): void {
-    const record = value as Record<string, unknown>;
-    for (const [name, kind] of this.fields) {
-      const field = record[name];
-      if (kind === 'int') writer.writeInt(field as number);
-      else if (kind === 'texts') writer.writeStringList(field as string[]);
-      else writer.writeString((field as string | null) ?? '');
-    }
-  }
-
-  read(reader: BinaryReader): T {
-    const record: Record<string, unknown> = {};
-    for (const [name, kind] of this.fields) {
-      if (kind === 'int') record[name] = reader.readInt();
-      else if (kind === 'texts') record[name] = reader.readStringList();
-      else record[name] = reader.readString();
-    }
-    return new this.type(record as never);
-  }
-}
-
-export class HiveCategoryAdapter extends RecordAdapter<HiveCategory> {
+function adapterClass<T>(
+  typeId: number,
+  type: RecordStatics<FieldTable> & (new (fields: never) => T),
+): new () => TypeAdapter<T> {
+  const writes = type.kept.map(([name, row]) => {
+    const value = row.rule === 'optionalText' ? `(v.${name} ?? "")` : `v.${name}`;
+    return `    w.write${ENCODINGS[KINDS[row.rule]]}(${value});`;
+  });
+  const reads = type.kept.map(([name, row]) => `${name}: r.read${ENCODINGS[KINDS[row.rule]]}()`);
+  // The read builds the record from a literal, whose values are read in the order it lists them.
+  return compile(
+    `${type.recordName}Adapter`,
+    { Type: type, typeId },
+    `return class {
   constructor() {
-    super(1, HiveCategory, [
-      ['categoryId', 'int'],
-      ['categoryName', 'text'],
-      ['appCatIcon', 'text'],
-      ['appCatLogo', 'text'],
-    ]);
+    this.typeId = typeId;
   }
+  matches(value) {
+    return value instanceof Type && Object.getPrototypeOf(value) === Type.prototype;
+  }
+  write(w, v) {
+${writes.join('\n')}
+  }
+  read(r) {
+    return new Type({ ${reads.join(', ')} });
+  }
+};`,
+  );
 }
 
-export class HiveCouponAdapter extends RecordAdapter<HiveCoupon> {
-  constructor() {
-    super(2, HiveCoupon, [
-      ['couponId', 'text'],
-      ['couponTitle', 'text'],
-      ['couponDescription', 'text'],
-      ['couponCode', 'text?'],
-      ['couponSiteRedirectUrl', 'text'],
-      ['couponExpiryDate', 'text'],
-      ['expiredText', 'text'],
-      ['storeName', 'text'],
-      ['buttonText', 'text'],
-      ['couponUrl', 'text'],
-      ['totalVote', 'int'],
-      ['storeLogo', 'text'],
-    ]);
-  }
-}
-
-export class HiveRegionAdapter extends RecordAdapter<HiveRegion> {
-  constructor() {
-    super(3, HiveRegion, [
-      ['countryName', 'text'],
-      ['countryCode', 'text'],
-      ['countryFlag', 'text'],
-    ]);
-  }
-}
-
-export class HiveStoreAdapter extends RecordAdapter<HiveStore> {
-  constructor() {
-    super(4, HiveStore, [
-      ['storeId', 'int'],
-      ['storeName', 'text'],
-      ['fav', 'int'],
-      ['storeLogo', 'text'],
-      ['storeUrl', 'text'],
-      ['couponTitle', 'text'],
-      ['backImage', 'text'],
-    ]);
-  }
-}
-
-export class HiveUserAdapter extends RecordAdapter<HiveUser> {
-  constructor() {
-    super(5, HiveUser, [
-      ['userId', 'int'],
-      ['screenTitle', 'text'],
-      ['ageText', 'text'],
-      ['genderTxt', 'text'],
-      ['genderData', 'texts'],
-      ['emailTxt', 'text'],
-      ['editBtnTxt', 'text'],
-      ['email', 'text'],
-      ['age', 'int'],
-      ['gender', 'text'],
-      ['name', 'text'],
-    ]);
-  }
-}
-
-export class HiveProductAdapter extends RecordAdapter<HiveProduct> {
-  constructor() {
-    super(6, HiveProduct, [
-      ['productId', 'text'],
-      ['productTitle', 'text'],
-      ['productDescription', 'text'],
-      ['productActualPrice', 'text'],
-      ['productDiscountPrice', 'text'],
-      ['productSiteRedirectUrl', 'text'],
-      ['productExpiryDate', 'text?'],
-      ['expiredText', 'text'],
-      ['buttonText', 'text'],
-      ['productUrl', 'text'],
-    ]);
-  }
-}
-
-export class HiveInformationAdapter extends RecordAdapter<HiveInformation> {
-  constructor() {
-    super(7, HiveInformation, [
-      ['pageId', 'text'],
-      ['pageName', 'text'],
-      ['pageTitle', 'text'],
-      ['shortDesc', 'text?'],
-      ['pageContent', 'text'],
-    ]);
-  }
-}
-
-// The stored order puts topCategory before couponTitle and backImage.
-export class HiveTopStoreAdapter extends RecordAdapter<HiveTopStore> {
-  constructor() {
-    super(10, HiveTopStore, [
-      ['storeId', 'int'],
-      ['storeName', 'text'],
-      ['fav', 'int'],
-      ['storeLogo', 'text'],
-      ['storeUrl', 'text'],
-      ['topCategory', 'text'],
-      ['couponTitle', 'text'],
-      ['backImage', 'text'],
-    ]);
-  }
-}
+export class HiveCategoryAdapter extends adapterClass(1, HiveCategory) {}
+export class HiveCouponAdapter extends adapterClass(2, HiveCoupon) {}
+export class HiveRegionAdapter extends adapterClass(3, HiveRegion) {}
+export class HiveStoreAdapter extends adapterClass(4, HiveStore) {}
+export class HiveUserAdapter extends adapterClass(5, HiveUser) {}
+export class HiveProductAdapter extends adapterClass(6, HiveProduct) {}
+export class HiveInformationAdapter extends adapterClass(7, HiveInformation) {}
+export class HiveTopStoreAdapter extends adapterClass(10, HiveTopStore) {}
 
 /** Every adapter of the cached records, in registration order. */
 export const HIVE_ADAPTERS: readonly TypeAdapter<unknown>[] = Object.freeze([

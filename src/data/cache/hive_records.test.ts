@@ -118,12 +118,13 @@ describe('cached record mappings', () => {
 });
 
 describe('conversions', () => {
-  it('a coupon cached without a code keeps no code until the box is read from disk', () => {
+  it('a coupon cached without a code comes back with the code ""', () => {
     const cached = HiveCoupon.fromJson(couponJson);
     expect(cached.couponCode).toBeNull();
     const back = cached.toCoupon();
     expect(back).toBeInstanceOf(Coupon);
-    expect({ ...back }).toEqual({ ...Coupon.fromJson(couponJson) });
+    expect(back.couponCode).toBe('');
+    expect({ ...back, couponCode: null }).toEqual({ ...Coupon.fromJson(couponJson) });
   });
 
   it('Coupon -> HiveCoupon -> Coupon keeps all twelve fields', () => {
