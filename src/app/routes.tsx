@@ -4,10 +4,13 @@
 import type { ReactNode } from 'react';
 import type { RouteName } from '../toolkit';
 import { PlaceholderPage } from '../views/widgets/placeholder_page';
+import { SavedCouponsPage, SavedStoresPage } from '../views/screens/collection/saved_pages';
 import { CouponDetailPage } from '../views/screens/coupon_detail/coupon_detail_page';
 import { ForgotPassowrdPage } from '../views/screens/login/forgot_password_page';
 import { LoginPage } from '../views/screens/login/login_page';
 import { RegisterPage } from '../views/screens/login/register_page';
+import { EditAccountPage } from '../views/screens/settings/edit_account_page';
+import { SettingsScreen } from '../views/screens/settings/settings_screen';
 import { RegionsPage } from '../views/screens/regions/regions_page';
 import { HomePage } from './home_page/home_page';
 
@@ -21,16 +24,16 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/forgot-password': () => <ForgotPassowrdPage />,
   '/featured-stores': () => <PlaceholderPage title="Featured stores" />,
   '/all-categories': () => <PlaceholderPage title="All categories" />,
-  '/saved-coupons': () => <PlaceholderPage title="Saved coupons" />,
-  '/saved-stores': () => <PlaceholderPage title="Saved stores" />,
+  '/saved-coupons': () => <SavedCouponsPage />,
+  '/saved-stores': () => <SavedStoresPage />,
   '/search': () => <PlaceholderPage title="Search" />,
-  '/settings': () => <PlaceholderPage title="Settings" />,
+  '/settings': () => <SettingsScreen />,
   '/notifications': () => <PlaceholderPage title="Notifications" />,
   '/notifications_home': () => <PlaceholderPage title="Notifications" />,
   '/store_reviews': () => <PlaceholderPage title="Store reviews" />,
   '/coupon_detail': () => <CouponDetailPage />,
   '/featured_coupons': () => <PlaceholderPage title="Featured coupons" />,
-  '/edit-account': () => <PlaceholderPage title="Edit account" />,
+  '/edit-account': () => <EditAccountPage />,
   '/add_review': () => <PlaceholderPage title="Write a review" />,
   '/trending_deals': () => <PlaceholderPage title="Trending deals" />,
 };

@@ -2,6 +2,7 @@
 // screen joins the app later replaces its placeholder here, and only here.
 import type { ReactNode } from 'react';
 import type { FetchTextSuccess } from '../../state/app/app_state';
+import { CollectionPage } from '../../views/screens/collection/collection_page';
 import { Home } from '../../views/screens/home/home';
 import { PlaceholderTab } from '../../views/widgets/placeholder_tab';
 import { generalLabel } from '../labels';
@@ -35,7 +36,7 @@ export const homeTabs: readonly HomeTab[] = [
   {
     icon: 'assets/icons/collection.png',
     label: () => 'Collections',
-    screen: () => <PlaceholderTab title="Collections" />,
+    screen: () => <CollectionPage />,
     needsLogin: true,
   },
 ];

@@ -3,6 +3,7 @@
 // that shows once today's coupons are loaded. A new section is added here, and only here.
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
+import { FavouriteStores } from './favourite_stores';
 import {
   InterimFeaturedCoupons,
   InterimTopCategories,
@@ -29,7 +30,11 @@ export interface HomeSection {
 
 export const homeSections: readonly HomeSection[] = [
   { name: 'TrendingDeals', place: 'trending', render: () => <InterimTrendingDeals /> },
-  // 'FavouriteStores' (place 'coupons', given the palette) goes here, first in the coupons list.
+  {
+    name: 'FavouriteStores',
+    place: 'coupons',
+    render: ({ palette }) => <FavouriteStores palette={palette} />,
+  },
   { name: 'TopCategories', place: 'coupons', render: () => <InterimTopCategories /> },
   {
     name: 'FeaturedCoupons',

@@ -1,0 +1,107 @@
+// Two screens of one favourites list each, reached through their routes: the saved stores with
+// their hearts, and the saved coupons.
+import { useState, type ReactNode } from 'react';
+import { AppBloc } from '../../../state/app/app_bloc';
+import { FetchTextSuccess } from '../../../state/app/app_state';
+import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
+import {
+  FetchLikedCouponsFailure,
+  FetchLikedCouponsSuccess,
+} from '../../../state/coupon_like/coupon_like_state';
+import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { LikeBloc } from '../../../state/like/like_bloc';
+import { FetchLikedStoresFailure, FetchLikedStoresSuccess } from '../../../state/like/like_state';
+import { StoreBloc } from '../../../state/store/store_bloc';
+import { GetHomeStoresEvent } from '../../../state/store/store_event';
+import { AppBar, LoadingView, Scaffold } from '../../../toolkit';
+import { CouponLikeButton, StoreLikeButton } from '../../widgets/like_buttons';
+import { selectedRegion } from '../../widgets/session';
+import { NO_FAVOURITE_COUPONS, NO_FAVOURITE_STORES } from './collection_page';
+import { FavouriteCouponList, FavouriteStoreGrid } from './favourite_lists';
+import './collection.css';
+
+/** The title from the texts and one liked flag per listed favourite, as they are at set-up. */
+function useSetUp(title: (texts: FetchTextSuccess) => string, listed: () => number | null) {
+  const appBloc = useBloc(AppBloc);
+  const [setUp] = useState(() => {
+    const texts = appBloc.state;
+    const count = listed();
+    return {
+      title: texts instanceof FetchTextSuccess ? title(texts) : '',
+      flags: count === null ? [] : new Array<boolean>(count).fill(true),
+    };
+  });
+  return setUp;
+}
+
+function SavedScaffold({ title, body }: { title: string; body: ReactNode }) {
+  return (
+    <Scaffold
+      appBar={<AppBar centerTitle title={<h1 className="tv-collection__title">{title}</h1>} />}
+      body={<div className="tv-saved">{body}</div>}
+    />
+  );
+}
+
+export function SavedStoresPage() {
+  const registry = useBlocRegistry();
+  const likeBloc = useBloc(LikeBloc);
+  const state = useBlocState(likeBloc);
+  const { title, flags } = useSetUp(
+    (t) => t.savedStoresTxt,
+    () => (likeBloc.state instanceof FetchLikedStoresSuccess ? likeBloc.state.stores.length : null),
+  );
+
+  // The store screen leaves the store holder on that store; the home lists come back after it.
+  const storeClosed = () => {
+    const region = selectedRegion(registry);
+    if (region) registry.get(StoreBloc).add(new GetHomeStoresEvent(region));
+  };
+
+  let body;
+  if (state instanceof FetchLikedStoresFailure) {
+    body = <p className="tv-collection__empty">{state.message}</p>;
+  } else if (state instanceof FetchLikedStoresSuccess && state.stores.length === 0) {
+    body = <p className="tv-collection__empty">{NO_FAVOURITE_STORES}</p>;
+  } else if (state instanceof FetchLikedStoresSuccess) {
+    body = (
+      <FavouriteStoreGrid
+        stores={state.stores}
+        onClosed={storeClosed}
+        heart={(store, index) => <StoreLikeButton flags={flags} index={index} store={store} />}
+      />
+    );
+  } else {
+    body = <LoadingView />;
+  }
+  return <SavedScaffold title={title} body={body} />;
+}
+
+export function SavedCouponsPage() {
+  const couponLikeBloc = useBloc(CouponLikeBloc);
+  const state = useBlocState(couponLikeBloc);
+  const { title, flags } = useSetUp(
+    (t) => t.savedCouponsTxt,
+    () =>
+      couponLikeBloc.state instanceof FetchLikedCouponsSuccess
+        ? couponLikeBloc.state.coupons.length
+        : null,
+  );
+
+  let body;
+  if (state instanceof FetchLikedCouponsFailure) {
+    body = <p className="tv-collection__empty">{state.message}</p>;
+  } else if (state instanceof FetchLikedCouponsSuccess && state.coupons.length === 0) {
+    body = <p className="tv-collection__empty">{NO_FAVOURITE_COUPONS}</p>;
+  } else if (state instanceof FetchLikedCouponsSuccess) {
+    body = (
+      <FavouriteCouponList
+        coupons={state.coupons}
+        heart={(coupon, index) => <CouponLikeButton flags={flags} index={index} coupon={coupon} />}
+      />
+    );
+  } else {
+    body = <LoadingView />;
+  }
+  return <SavedScaffold title={title} body={body} />;
+}
