@@ -4,7 +4,9 @@
 import type { ReactNode } from 'react';
 import type { RouteName } from '../toolkit';
 import { PlaceholderPage } from '../views/widgets/placeholder_page';
+import { AllCategoriesPage } from '../views/screens/categories/all_categories_page';
 import { CouponDetailPage } from '../views/screens/coupon_detail/coupon_detail_page';
+import { FeaturedCouponsPage } from '../views/screens/featured_coupons/featured_coupons_page';
 import { RegionsPage } from '../views/screens/regions/regions_page';
 import { HomePage } from './home_page/home_page';
 
@@ -17,7 +19,7 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/register': () => <PlaceholderPage title="Create account" />,
   '/forgot-password': () => <PlaceholderPage title="Reset password" />,
   '/featured-stores': () => <PlaceholderPage title="Featured stores" />,
-  '/all-categories': () => <PlaceholderPage title="All categories" />,
+  '/all-categories': () => <AllCategoriesPage />,
   '/saved-coupons': () => <PlaceholderPage title="Saved coupons" />,
   '/saved-stores': () => <PlaceholderPage title="Saved stores" />,
   '/search': () => <PlaceholderPage title="Search" />,
@@ -26,7 +28,7 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/notifications_home': () => <PlaceholderPage title="Notifications" />,
   '/store_reviews': () => <PlaceholderPage title="Store reviews" />,
   '/coupon_detail': () => <CouponDetailPage />,
-  '/featured_coupons': () => <PlaceholderPage title="Featured coupons" />,
+  '/featured_coupons': () => <FeaturedCouponsPage />,
   '/edit-account': () => <PlaceholderPage title="Edit account" />,
   '/add_review': () => <PlaceholderPage title="Write a review" />,
   '/trending_deals': () => <PlaceholderPage title="Trending deals" />,

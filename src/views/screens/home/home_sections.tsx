@@ -3,11 +3,9 @@
 // that shows once today's coupons are loaded. A new section is added here, and only here.
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
-import {
-  InterimFeaturedCoupons,
-  InterimTopCategories,
-  InterimTrendingDeals,
-} from './interim_sections';
+import { TopCategories } from '../categories/top_categories';
+import { FeaturedCoupons } from '../featured_coupons/featured_coupons';
+import { InterimTrendingDeals } from './interim_sections';
 
 export type HomeSectionPlace = 'trending' | 'coupons';
 
@@ -30,12 +28,12 @@ export interface HomeSection {
 export const homeSections: readonly HomeSection[] = [
   { name: 'TrendingDeals', place: 'trending', render: () => <InterimTrendingDeals /> },
   // 'FavouriteStores' (place 'coupons', given the palette) goes here, first in the coupons list.
-  { name: 'TopCategories', place: 'coupons', render: () => <InterimTopCategories /> },
+  { name: 'TopCategories', place: 'coupons', render: () => <TopCategories /> },
   {
     name: 'FeaturedCoupons',
     place: 'coupons',
     render: ({ coupons, expandedFlags }) => (
-      <InterimFeaturedCoupons coupons={coupons} expandedFlags={expandedFlags} />
+      <FeaturedCoupons coupons={coupons} expandedFlags={expandedFlags} />
     ),
   },
 ];
