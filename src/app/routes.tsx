@@ -4,8 +4,10 @@
 import type { ReactNode } from 'react';
 import type { RouteName } from '../toolkit';
 import { PlaceholderPage } from '../views/widgets/placeholder_page';
+import { AllCategoriesPage } from '../views/screens/categories/all_categories_page';
 import { SavedCouponsPage, SavedStoresPage } from '../views/screens/collection/saved_pages';
 import { CouponDetailPage } from '../views/screens/coupon_detail/coupon_detail_page';
+import { FeaturedCouponsPage } from '../views/screens/featured_coupons/featured_coupons_page';
 import { ForgotPassowrdPage } from '../views/screens/login/forgot_password_page';
 import { LoginPage } from '../views/screens/login/login_page';
 import { RegisterPage } from '../views/screens/login/register_page';
@@ -23,7 +25,7 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/register': () => <RegisterPage />,
   '/forgot-password': () => <ForgotPassowrdPage />,
   '/featured-stores': () => <PlaceholderPage title="Featured stores" />,
-  '/all-categories': () => <PlaceholderPage title="All categories" />,
+  '/all-categories': () => <AllCategoriesPage />,
   '/saved-coupons': () => <SavedCouponsPage />,
   '/saved-stores': () => <SavedStoresPage />,
   '/search': () => <PlaceholderPage title="Search" />,
@@ -32,7 +34,7 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/notifications_home': () => <PlaceholderPage title="Notifications" />,
   '/store_reviews': () => <PlaceholderPage title="Store reviews" />,
   '/coupon_detail': () => <CouponDetailPage />,
-  '/featured_coupons': () => <PlaceholderPage title="Featured coupons" />,
+  '/featured_coupons': () => <FeaturedCouponsPage />,
   '/edit-account': () => <EditAccountPage />,
   '/add_review': () => <PlaceholderPage title="Write a review" />,
   '/trending_deals': () => <PlaceholderPage title="Trending deals" />,

@@ -3,12 +3,10 @@
 // that shows once today's coupons are loaded. A new section is added here, and only here.
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
+import { TopCategories } from '../categories/top_categories';
+import { FeaturedCoupons } from '../featured_coupons/featured_coupons';
 import { FavouriteStores } from './favourite_stores';
-import {
-  InterimFeaturedCoupons,
-  InterimTopCategories,
-  InterimTrendingDeals,
-} from './interim_sections';
+import { InterimTrendingDeals } from './interim_sections';
 
 export type HomeSectionPlace = 'trending' | 'coupons';
 
@@ -35,12 +33,12 @@ export const homeSections: readonly HomeSection[] = [
     place: 'coupons',
     render: ({ palette }) => <FavouriteStores palette={palette} />,
   },
-  { name: 'TopCategories', place: 'coupons', render: () => <InterimTopCategories /> },
+  { name: 'TopCategories', place: 'coupons', render: () => <TopCategories /> },
   {
     name: 'FeaturedCoupons',
     place: 'coupons',
     render: ({ coupons, expandedFlags }) => (
-      <InterimFeaturedCoupons coupons={coupons} expandedFlags={expandedFlags} />
+      <FeaturedCoupons coupons={coupons} expandedFlags={expandedFlags} />
     ),
   },
 ];

@@ -1,12 +1,9 @@
 // Plain forms of the home sections that the home tab shows until their full screens join the
 // app (each is replaced by its own section in home_sections.tsx).
-import type { Coupon } from '../../../data/models';
 import { useBloc, useBlocState } from '../../../state/hooks';
-import { CategoryBloc } from '../../../state/category/category_bloc';
-import { FetchHomePageCategoriesSuccess } from '../../../state/category/category_state';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
-import { CachedImage, LoadingView, StoreLogo, tileColor } from '../../../toolkit';
+import { CachedImage, LoadingView, StoreLogo } from '../../../toolkit';
 
 export function InterimTrendingDeals() {
   const state = useBlocState(useBloc(StoreBloc));
@@ -36,56 +33,5 @@ export function InterimTrendingDeals() {
         </article>
       ))}
     </div>
-  );
-}
-
-export function InterimTopCategories() {
-  const state = useBlocState(useBloc(CategoryBloc));
-  if (!(state instanceof FetchHomePageCategoriesSuccess)) return <LoadingView size={28} />;
-  if (state.topCategories.length === 0) return null;
-  return (
-    <section className="tv-home__section" data-testid="top-categories">
-      <h2 className="tv-home__heading">Top Categories</h2>
-      <div className="tv-home__chips">
-        {state.topCategories.map((c, i) => (
-          <span key={c.categoryId} className="tv-home__chip" style={{ background: tileColor(i) }}>
-            {c.categoryName}
-          </span>
-        ))}
-      </div>
-    </section>
-  );
-}
-
-export function InterimFeaturedCoupons({
-  coupons,
-  expandedFlags,
-}: {
-  coupons: readonly Coupon[];
-  expandedFlags: readonly boolean[];
-}) {
-  if (coupons.length === 0 || expandedFlags.length !== coupons.length) return null;
-  return (
-    <section className="tv-home__section" data-testid="featured-coupons">
-      <h2 className="tv-home__heading">Featured Coupons</h2>
-      <div className="tv-home__coupons">
-        {coupons.map((c, i) => (
-          <article
-            key={c.couponId}
-            className="tv-home__coupon"
-            style={{ background: tileColor(i) }}
-          >
-            <StoreLogo url={c.storeLogo} width={44} height={44} />
-            <div className="tv-home__coupon-text">
-              <span className="tv-home__coupon-store">{c.storeName}</span>
-              <span className="tv-home__coupon-title">{c.couponTitle}</span>
-              {c.couponExpiryDate && (
-                <span className="tv-home__coupon-expiry">{c.couponExpiryDate}</span>
-              )}
-            </div>
-          </article>
-        ))}
-      </div>
-    </section>
   );
 }
