@@ -14,6 +14,13 @@ import { RegisterPage } from '../views/screens/login/register_page';
 import { EditAccountPage } from '../views/screens/settings/edit_account_page';
 import { SettingsScreen } from '../views/screens/settings/settings_screen';
 import { RegionsPage } from '../views/screens/regions/regions_page';
+import { NotificationPage } from '../views/screens/notifications/notification_page';
+import { Notifications } from '../views/screens/notifications/notifications';
+import { AddReviewPage } from '../views/screens/reviews/add_review_page';
+import { StoreReviews } from '../views/screens/reviews/store_reviews';
+import { Search } from '../views/screens/search/search';
+import { TrendingDealsPage } from '../views/screens/trending/trending_deals_page';
+import { FeaturedStoresPage } from '../views/widgets/featured_stores';
 import { HomePage } from './home_page/home_page';
 
 export const INITIAL_ROUTE = '/';
@@ -24,18 +31,18 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/login': () => <LoginPage />,
   '/register': () => <RegisterPage />,
   '/forgot-password': () => <ForgotPassowrdPage />,
-  '/featured-stores': () => <PlaceholderPage title="Featured stores" />,
+  '/featured-stores': () => <FeaturedStoresPage />,
   '/all-categories': () => <AllCategoriesPage />,
   '/saved-coupons': () => <SavedCouponsPage />,
   '/saved-stores': () => <SavedStoresPage />,
-  '/search': () => <PlaceholderPage title="Search" />,
+  '/search': () => <Search />,
   '/settings': () => <SettingsScreen />,
-  '/notifications': () => <PlaceholderPage title="Notifications" />,
-  '/notifications_home': () => <PlaceholderPage title="Notifications" />,
-  '/store_reviews': () => <PlaceholderPage title="Store reviews" />,
+  '/notifications': () => <NotificationPage />,
+  '/notifications_home': () => <Notifications />,
+  '/store_reviews': () => <StoreReviews />,
   '/coupon_detail': () => <CouponDetailPage />,
   '/featured_coupons': () => <FeaturedCouponsPage />,
   '/edit-account': () => <EditAccountPage />,
-  '/add_review': () => <PlaceholderPage title="Write a review" />,
-  '/trending_deals': () => <PlaceholderPage title="Trending deals" />,
+  '/add_review': () => <AddReviewPage />,
+  '/trending_deals': () => <TrendingDealsPage />,
 };

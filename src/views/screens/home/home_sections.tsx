@@ -3,10 +3,10 @@
 // that shows once today's coupons are loaded. A new section is added here, and only here.
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
+import { TrendingDeals } from '../../widgets/trending_deals';
 import { TopCategories } from '../categories/top_categories';
 import { FeaturedCoupons } from '../featured_coupons/featured_coupons';
 import { FavouriteStores } from './favourite_stores';
-import { InterimTrendingDeals } from './interim_sections';
 
 export type HomeSectionPlace = 'trending' | 'coupons';
 
@@ -27,7 +27,7 @@ export interface HomeSection {
 }
 
 export const homeSections: readonly HomeSection[] = [
-  { name: 'TrendingDeals', place: 'trending', render: () => <InterimTrendingDeals /> },
+  { name: 'TrendingDeals', place: 'trending', render: () => <TrendingDeals /> },
   {
     name: 'FavouriteStores',
     place: 'coupons',
