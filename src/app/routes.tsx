@@ -3,7 +3,6 @@
 // one entry here.
 import type { ReactNode } from 'react';
 import type { RouteName } from '../toolkit';
-import { PlaceholderPage } from '../views/widgets/placeholder_page';
 import { AllCategoriesPage } from '../views/screens/categories/all_categories_page';
 import { SavedCouponsPage, SavedStoresPage } from '../views/screens/collection/saved_pages';
 import { CouponDetailPage } from '../views/screens/coupon_detail/coupon_detail_page';

@@ -1,7 +1,7 @@
 // Accounts and favourites in Chromium against the development service: sign-up with the
 // automatic log-in, favourites in the collections tab and on the home tab, a restart, the
 // profile, log-out, log-in and account deletion.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 const SCREENS = '.tmp/screens';
@@ -20,16 +20,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  fields?: [string, string][];
-}
-
-async function requests(api: APIRequestContext): Promise<LoggedRequest[]> {
-  return (await (await api.get('/__test/requests')).json()) as LoggedRequest[];
-}
-
 const tabs = (page: Page) => page.getByRole('tablist');
 const topPage = (page: Page) => page.locator('section.tv-route--page:not([hidden])').last();
 
@@ -44,7 +34,10 @@ async function firstRun(page: Page) {
 
 async function openLogin(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Sign In' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Sign In' })
+    .click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 }
 

@@ -6,7 +6,6 @@ import { CollectionPage } from '../../views/screens/collection/collection_page';
 import { Home } from '../../views/screens/home/home';
 import { StorePage } from '../../views/screens/store/store_page';
 import { TrendingPage } from '../../views/screens/trending/trending_page';
-import { PlaceholderTab } from '../../views/widgets/placeholder_tab';
 import { generalLabel } from '../labels';
 
 export interface HomeTab {
