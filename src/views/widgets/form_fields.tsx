@@ -13,12 +13,12 @@ export const HIDE_PASSWORD = 'Hide password';
 
 /**
  * Gives `formKey` a handle whose `validate` runs `check` on the field's current value and shows
- * its message; answers the message shown. Nothing validates until the screen asks.
+ * its message. Nothing validates until the screen asks; an edit takes the message away.
  */
 function useValidation(
   formKey: Ref<FormHandle>,
   check: () => string | null | undefined,
-): string | null {
+): { error: string | null; edited: () => void } {
   const [error, setError] = useState<string | null>(null);
   const latest = useRef(check);
   latest.current = check;
@@ -34,7 +34,7 @@ function useValidation(
     }),
     [],
   );
-  return error;
+  return { error, edited: () => setError(null) };
 }
 
 export interface BuildTextFormFieldProps {
@@ -75,7 +75,7 @@ export function BuildTextFormField({
   autoComplete,
 }: BuildTextFormFieldProps) {
   const [hidden, setHidden] = useState(obscure);
-  const error = useValidation(formKey, () => validator?.(value));
+  const { error, edited } = useValidation(formKey, () => validator?.(value));
   const isPassword = PASSWORD_LABELS.has(label);
 
   return (
@@ -84,7 +84,10 @@ export function BuildTextFormField({
         label={label}
         hint={hint}
         value={value}
-        onChange={onChanged}
+        onChange={(text) => {
+          edited();
+          onChanged(text);
+        }}
         onSubmitted={onSubmitted && (() => onSubmitted())}
         obscureText={isPassword && hidden}
         error={error}
@@ -104,7 +107,7 @@ export function BuildTextFormField({
           ) : undefined
         }
       />
-      {note && <span className="tv-form-field__note">{note}</span>}
+      {note && !error && <span className="tv-form-field__note">{note}</span>}
     </div>
   );
 }
@@ -142,7 +145,7 @@ export interface CheckboxFormFieldProps {
 export function CheckboxFormField({ title, formKey, validator }: CheckboxFormFieldProps) {
   const id = useId();
   const [checked, setChecked] = useState(false);
-  const error = useValidation(formKey, () => validator?.(checked));
+  const { error, edited } = useValidation(formKey, () => validator?.(checked));
 
   return (
     <div className={`tv-check${error ? ' tv-check--error' : ''}`}>
@@ -153,7 +156,10 @@ export function CheckboxFormField({ title, formKey, validator }: CheckboxFormFie
         checked={checked}
         aria-invalid={error ? true : undefined}
         aria-describedby={error ? `${id}-error` : undefined}
-        onChange={(e) => setChecked(e.target.checked)}
+        onChange={(e) => {
+          edited();
+          setChecked(e.target.checked);
+        }}
       />
       <div className="tv-check__text">
         <label htmlFor={id} className="tv-check__title">

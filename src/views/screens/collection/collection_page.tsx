@@ -33,8 +33,9 @@ import { showAddFavouriteStoreBottomSheet } from '../../widgets/add_favourite_st
 import { preRefresh, showNetworkError, showSnackBar } from '../../widgets/app_shell';
 import {
   addFavouriteStore,
+  useFavouriteCouponsFollowChanges,
   useFavouriteStoresFollowChanges,
-} from '../../widgets/favourite_store_actions';
+} from '../../widgets/favourite_actions';
 import { listText } from '../../widgets/service_texts';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { FavouriteCouponList, FavouriteStoreGrid } from './favourite_lists';
@@ -89,6 +90,7 @@ export function CollectionPage() {
   );
   const setUp = useRef(false);
   useFavouriteStoresFollowChanges();
+  useFavouriteCouponsFollowChanges();
 
   useEffect(() => {
     if (setUp.current) return;

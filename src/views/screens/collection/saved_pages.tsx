@@ -20,18 +20,20 @@ import { NO_FAVOURITE_COUPONS, NO_FAVOURITE_STORES } from './collection_page';
 import { FavouriteCouponList, FavouriteStoreGrid } from './favourite_lists';
 import './collection.css';
 
-/** The title from the texts and one liked flag per listed favourite, as they are at set-up. */
-function useSetUp(title: (texts: FetchTextSuccess) => string, listed: () => number | null) {
-  const appBloc = useBloc(AppBloc);
-  const [setUp] = useState(() => {
-    const texts = appBloc.state;
-    const count = listed();
-    return {
-      title: texts instanceof FetchTextSuccess ? title(texts) : '',
-      flags: count === null ? [] : new Array<boolean>(count).fill(true),
-    };
-  });
-  return setUp;
+/** The saved screen's title from the texts, once they are there. */
+function useTitle(title: (texts: FetchTextSuccess) => string): string {
+  const texts = useBlocState(useBloc(AppBloc));
+  return texts instanceof FetchTextSuccess ? title(texts) : '';
+}
+
+/**
+ * The liked flags of a list of favourites: one true per item, made afresh for each new list
+ * (every item of it is a favourite).
+ */
+function useFavouriteFlags(list: readonly unknown[] | null): boolean[] {
+  const [liked, setLiked] = useState(() => ({ list, flags: list ? list.map(() => true) : [] }));
+  if (liked.list !== list) setLiked({ list, flags: list ? list.map(() => true) : [] });
+  return liked.list === list ? liked.flags : [];
 }
 
 function SavedScaffold({ title, body }: { title: string; body: ReactNode }) {
@@ -47,10 +49,8 @@ export function SavedStoresPage() {
   const registry = useBlocRegistry();
   const likeBloc = useBloc(LikeBloc);
   const state = useBlocState(likeBloc);
-  const { title, flags } = useSetUp(
-    (t) => t.savedStoresTxt,
-    () => (likeBloc.state instanceof FetchLikedStoresSuccess ? likeBloc.state.stores.length : null),
-  );
+  const title = useTitle((t) => t.savedStoresTxt);
+  const flags = useFavouriteFlags(state instanceof FetchLikedStoresSuccess ? state.stores : null);
 
   // The store screen leaves the store holder on that store; the home lists come back after it.
   const storeClosed = () => {
@@ -80,13 +80,8 @@ export function SavedStoresPage() {
 export function SavedCouponsPage() {
   const couponLikeBloc = useBloc(CouponLikeBloc);
   const state = useBlocState(couponLikeBloc);
-  const { title, flags } = useSetUp(
-    (t) => t.savedCouponsTxt,
-    () =>
-      couponLikeBloc.state instanceof FetchLikedCouponsSuccess
-        ? couponLikeBloc.state.coupons.length
-        : null,
-  );
+  const title = useTitle((t) => t.savedCouponsTxt);
+  const flags = useFavouriteFlags(state instanceof FetchLikedCouponsSuccess ? state.coupons : null);
 
   let body;
   if (state instanceof FetchLikedCouponsFailure) {

@@ -28,7 +28,7 @@ import {
   likeStore,
   showLoginToAddFavourites,
   useFavouriteStoresFollowChanges,
-} from '../../widgets/favourite_store_actions';
+} from '../../widgets/favourite_actions';
 import { Logo } from '../../widgets/logo';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { openStore } from '../store/store_screen';

@@ -111,8 +111,8 @@ export function EditAccountPage(props: Partial<EditAccountArgs>) {
     const user = state.user;
     title = user.screenTitle;
     body = (
-      <div className="tv-settings__scroll">
-        <section className="tv-settings__card tv-profile">
+      <div className="tv-account-menu__scroll">
+        <section className="tv-account-menu__card tv-profile">
           <h2 className="tv-profile__heading">{EDIT_ACCOUNT}</h2>
           <p className="tv-profile__email">{user.email}</p>
           <BuildTextFormField
@@ -185,7 +185,7 @@ export function EditAccountPage(props: Partial<EditAccountArgs>) {
 
   return (
     <Scaffold
-      appBar={<AppBar centerTitle title={<h1 className="tv-settings__title">{title}</h1>} />}
+      appBar={<AppBar centerTitle title={<h1 className="tv-account-menu__title">{title}</h1>} />}
       body={body}
     />
   );

@@ -102,7 +102,7 @@ function DeleteAccountDialog({ onConfirm }: { onConfirm: () => void }) {
         <>
           <TextButton onPressed={() => close()}>Cancel</TextButton>
           <TextButton
-            className="tv-settings__danger-action"
+            className="tv-account-menu__danger-action"
             onPressed={() => {
               onConfirm();
               close();
@@ -130,11 +130,11 @@ function MenuEntry({
   return (
     <button
       type="button"
-      className={`tv-settings__entry${danger ? ' tv-settings__entry--danger' : ''}`}
+      className={`tv-account-menu__entry${danger ? ' tv-account-menu__entry--danger' : ''}`}
       onClick={onTap}
     >
-      <span className="tv-settings__icon">{icon}</span>
-      <span className="tv-settings__entry-title">{title}</span>
+      <span className="tv-account-menu__icon">{icon}</span>
+      <span className="tv-account-menu__entry-title">{title}</span>
       <ChevronRight size={18} />
     </button>
   );
@@ -197,8 +197,8 @@ function Menu({ texts }: { texts: FetchTextSuccess }) {
     });
 
   return (
-    <div className="tv-settings__scroll">
-      <section className="tv-settings__card">
+    <div className="tv-account-menu__scroll">
+      <section className="tv-account-menu__card">
         <MenuEntry
           icon={iconOf('assets/icons/person.png')}
           title={EDIT_ACCOUNT}
@@ -217,7 +217,7 @@ function Menu({ texts }: { texts: FetchTextSuccess }) {
         <MenuEntry icon={iconOf('assets/icons/contact.png')} title="Contact Us" onTap={contactUs} />
         <MenuEntry icon={<BinIcon />} title={DELETE_ACCOUNT} onTap={confirmDeletion} danger />
       </section>
-      <section className="tv-settings__card">
+      <section className="tv-account-menu__card">
         <MenuEntry
           icon={<LogOutIcon />}
           title={listText(texts.drawer, 5, 'menu_item', 'Log Out')}
@@ -264,7 +264,7 @@ export function SettingsScreen() {
 
   return (
     <Scaffold
-      appBar={<AppBar centerTitle title={<h1 className="tv-settings__title">{SETTINGS}</h1>} />}
+      appBar={<AppBar centerTitle title={<h1 className="tv-account-menu__title">{SETTINGS}</h1>} />}
       body={body}
     />
   );

@@ -1,6 +1,13 @@
 // Adding a favourite store from the add-favourite sheet, as the home tab's favourites and the
-// collections tab do it: who may add, the duplicate check, and the list asked for again.
+// collections tab do it (who may add, the duplicate check), and the favourites lists asked for
+// again after a change.
 import { Store } from '../../data/models';
+import { CouponLikeBloc } from '../../state/coupon_like/coupon_like_bloc';
+import { GetFavCouponEvent } from '../../state/coupon_like/coupon_like_event';
+import {
+  Liked as CouponLiked,
+  UnLiked as CouponUnLiked,
+} from '../../state/coupon_like/coupon_like_state';
 import { useBloc, useBlocListener, useBlocRegistry } from '../../state/hooks';
 import { LikeBloc } from '../../state/like/like_bloc';
 import { GetFavStoreEvent, SetFavStoreEvent } from '../../state/like/like_event';
@@ -83,8 +90,8 @@ export function addFavouriteStore(
 }
 
 /**
- * Once a like or an unlike has ended, asks for the favourite stores again, so a list shows the
- * change even when no store heart on screen does that.
+ * Once a like or an unlike of a store has ended, asks for the favourite stores again, so a list
+ * shows the change also when no store heart is on screen to do that.
  */
 export function useFavouriteStoresFollowChanges(): void {
   const registry = useBlocRegistry();
@@ -94,5 +101,17 @@ export function useFavouriteStoresFollowChanges(): void {
     const user = loggedInUser(registry);
     const region = selectedRegion(registry);
     if (user && region) likeBloc.add(new GetFavStoreEvent(region, user.userId));
+  });
+}
+
+/** The same for the favourite coupons (a heart closed with its screen before the answer). */
+export function useFavouriteCouponsFollowChanges(): void {
+  const registry = useBlocRegistry();
+  const couponLikeBloc = useBloc(CouponLikeBloc);
+  useBlocListener(couponLikeBloc, (state) => {
+    if (!(state instanceof CouponLiked || state instanceof CouponUnLiked)) return;
+    const user = loggedInUser(registry);
+    const region = selectedRegion(registry);
+    if (user && region) couponLikeBloc.add(new GetFavCouponEvent(region, user.userId));
   });
 }
