@@ -21,6 +21,7 @@ import {
   Scaffold,
   useCloseRoute,
   useRouteArgs,
+  useWillPop,
   type FormHandle,
 } from '../../../toolkit';
 import { BuildTextFormField } from '../../widgets/form_fields';
@@ -94,6 +95,15 @@ export function EditAccountPage(props: Partial<EditAccountArgs>) {
     if (id === null || region === null) return;
     userBloc.add(new UserInfoEvent(id, region, LOGGED_IN_BOX));
   };
+
+  // Left by the back arrow after an update, the account holder still stands at the update's
+  // result; the profile is loaded again so the app knows the user is logged in.
+  useWillPop(() => {
+    const current = userBloc.state;
+    if (current instanceof UpdateUserInfoSuccess) reload(current.userID);
+    else if (current instanceof UpdateUserInfoFailure) reload(userId);
+    return true;
+  });
 
   const save = (user: User) => {
     // The gender is a choice from the list and cannot fail.
