@@ -152,12 +152,13 @@ describe('FavouriteStores', () => {
     expect(within(section).queryByRole('button', { name: /^Remove/ })).not.toBeInTheDocument();
     h.registry.clear();
     await act(async () =>
-      fireEvent.click(within(section).getByRole('button', { name: 'Store 5' })),
+      fireEvent.click(within(section).getByRole('button', { name: 'Store 7' })),
     );
     await settle();
     const opened = h.registry.sent.find((s) => s.event instanceof SetStoreEvent)!
       .event as SetStoreEvent;
-    expect(opened.store.storeId).toBe(5);
+    expect(opened.store.storeId).toBe(7);
+    expect(GlobalKeys.rootNavigatorKey.current!.routes().at(-1)!.args).toMatchObject({ index: 1 });
   });
 
   it.each([
