@@ -2,7 +2,6 @@
 // Screens that are not part of the app yet show a placeholder; a later screen replaces its
 // one entry here.
 import type { ReactNode } from 'react';
-import type { RouteName } from '../toolkit';
 import { AllCategoriesPage } from '../views/screens/categories/all_categories_page';
 import { SavedCouponsPage, SavedStoresPage } from '../views/screens/collection/saved_pages';
 import { CouponDetailPage } from '../views/screens/coupon_detail/coupon_detail_page';
@@ -19,10 +18,34 @@ import { AddReviewPage } from '../views/screens/reviews/add_review_page';
 import { StoreReviews } from '../views/screens/reviews/store_reviews';
 import { Search } from '../views/screens/search/search';
 import { TrendingDealsPage } from '../views/screens/trending/trending_deals_page';
-import { FeaturedStoresPage } from '../views/widgets/featured_stores';
+import { FeaturedStoresPage } from '../views/screens/store/featured_stores';
 import { HomePage } from './home_page/home_page';
 
-export const INITIAL_ROUTE = '/';
+/** The named routes of the app. */
+export const ROUTE_NAMES = [
+  '/',
+  '/home',
+  '/login',
+  '/register',
+  '/forgot-password',
+  '/featured-stores',
+  '/all-categories',
+  '/saved-coupons',
+  '/saved-stores',
+  '/search',
+  '/settings',
+  '/notifications',
+  '/notifications_home',
+  '/store_reviews',
+  '/coupon_detail',
+  '/featured_coupons',
+  '/edit-account',
+  '/add_review',
+  '/trending_deals',
+] as const;
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+export const INITIAL_ROUTE: RouteName = '/';
 
 export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/': () => <RegionsPage />,

@@ -3,7 +3,7 @@
 // without a code. Two variants differ only in looks.
 import { useRef, useState } from 'react';
 import type { Coupon } from '../../data/models';
-import { getPlatform } from '../../platform/registry';
+import { getPlatform } from '../../platform';
 import { AssetImage, CircularProgressIndicator, HtmlView, type NavigatorApi } from '../../toolkit';
 import { showNetworkError } from './app_shell';
 import { CODE_COPIED_NOTICE, goToShop, goToShopAfterWait } from './redeem';

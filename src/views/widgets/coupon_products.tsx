@@ -2,7 +2,7 @@
 // description and "Redeem Now".
 import { useState } from 'react';
 import type { Coupon } from '../../data/models';
-import { getPlatform } from '../../platform/registry';
+import { getPlatform } from '../../platform';
 import { useBlocRegistry } from '../../state/hooks';
 import { useNavigator } from '../../toolkit';
 import { openCouponDetail } from '../screens/coupon_detail/coupon_detail_page';

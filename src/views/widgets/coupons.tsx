@@ -1,7 +1,7 @@
 // The two-column coupon grid on the tile palette: each tile opens the coupon dialog.
 import type { Coupon } from '../../data/models';
 import { useBlocRegistry } from '../../state/hooks';
-import { argbToCss } from '../../platform/palette';
+import { argbToCss } from '../../platform';
 import { TILE_PALETTE, useNavigator } from '../../toolkit';
 import { showNetworkError } from './app_shell';
 import type { CouponDialogFunction } from './coupon_dialog';

@@ -3,7 +3,7 @@
 // no logo to show.
 import type { CSSProperties } from 'react';
 import { CachedImage, CircularProgressIndicator, kilobyteText } from '../../toolkit';
-import type { ImageProgress } from '../../platform/types';
+import type { ImageProgress } from '../../platform';
 import './logo.css';
 
 export const IMAGE_NOT_FOUND = 'Image not found';

@@ -48,9 +48,11 @@ export function useLastHomeStores(bloc: StoreBloc): FetchHomeStoresSuccess | nul
   return last;
 }
 
+export type StoreOpenedEvent = typeof STORE_CLICKED | typeof CLICKED_STORE;
+
 /** Logs that a store was opened and resolves once the analytics service has taken it. */
 export function logStoreOpened(
-  name: typeof STORE_CLICKED | typeof CLICKED_STORE,
+  name: StoreOpenedEvent,
   store: Store,
   region: Region,
 ): Promise<void> {

@@ -265,6 +265,6 @@ describe('CategoryScreen', () => {
   it('the search entry opens the search screen', async () => {
     await openScreen([]);
     fireEvent.click(screen.getByRole('button', { name: 'Search in Fashion' }));
-    expect(await screen.findByRole('heading', { name: 'Search' })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-route="/search"]')).not.toBeNull());
   });
 });

@@ -2,7 +2,7 @@
 // the coupon cards. The screen watches the connection while it is shown.
 import { useEffect, useRef, useState } from 'react';
 import type { Category, Coupon } from '../../../data/models';
-import { getPlatform } from '../../../platform/registry';
+import { getPlatform } from '../../../platform';
 import { CategoryBloc } from '../../../state/category/category_bloc';
 import { GetCategoryCouponsEvent, SetCategoryEvent } from '../../../state/category/category_event';
 import {

@@ -2,7 +2,7 @@
 // and a plus button that adds a favourite store from the region's top stores.
 import { useEffect, useRef, useState } from 'react';
 import type { Store, TopStore } from '../../../data/models';
-import { platform } from '../../../platform/registry';
+import { platform } from '../../../platform';
 import { AppBloc } from '../../../state/app/app_bloc';
 import { FetchTextFailure, FetchTextSuccess } from '../../../state/app/app_state';
 import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';

@@ -2,7 +2,7 @@
 // the shop opens a second later.
 import { useState } from 'react';
 import type { Coupon } from '../../../data/models';
-import { getPlatform } from '../../../platform/registry';
+import { getPlatform } from '../../../platform';
 import type { BlocRegistry } from '../../../state/registry';
 import {
   AppBar,

@@ -2,7 +2,7 @@
 // and an edit mode in which a red badge removes a favourite.
 import { useReducer, useState } from 'react';
 import type { Store } from '../../../data/models';
-import { argbToCss } from '../../../platform/palette';
+import { argbToCss } from '../../../platform';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { LikeBloc } from '../../../state/like/like_bloc';
 import { DeleteFavStoreEvent, GetFavStoreEvent } from '../../../state/like/like_event';

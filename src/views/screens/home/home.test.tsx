@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   makeHarness,
@@ -57,7 +57,7 @@ describe('Home', () => {
       h.registry.sent.filter((s) => s.bloc === 'CouponBloc').map((s) => s.event.constructor.name),
     ).toEqual(['GetCouponsEvent']);
     fireEvent.click(screen.getByRole('button', { name: 'Search Deals and coupons' }));
-    expect(await screen.findByRole('heading', { name: 'Search' })).toBeInTheDocument();
+    expect(await screen.findByRole('searchbox', { name: 'Search' })).toHaveFocus();
   });
 
   it('without a selected region: requests nothing, the search does nothing, the lists wait', async () => {
@@ -66,18 +66,20 @@ describe('Home', () => {
     expect(h.registry.eventNames).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Search Deals and coupons' }));
     await settle();
-    expect(screen.queryByRole('heading', { name: 'Search' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('searchbox', { name: 'Search' })).not.toBeInTheDocument();
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
   });
 
   it('shows the offline view in place of the lists when the coupons fail; "Refresh" refreshes', async () => {
     h.repos.coupon.failWith('getFeatured', 'Failed to load todays coupons: 500');
     await openHome();
-    expect(screen.getByText('Network error. Try Again.')).toBeInTheDocument();
-    expect(screen.getByText('Welcome to Tarnvale!')).toBeInTheDocument();
-    expect(screen.getByText('Trending Deals')).toBeInTheDocument();
+    // The home tab only: the other tabs stay mounted while hidden.
+    const home = within(document.querySelector<HTMLElement>('.tv-home')!);
+    expect(home.getByText('Network error. Try Again.')).toBeInTheDocument();
+    expect(home.getByText('Welcome to Tarnvale!')).toBeInTheDocument();
+    expect(home.getByText('Trending Deals')).toBeInTheDocument();
     h.registry.clear();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refresh' })));
+    await act(async () => fireEvent.click(home.getByRole('button', { name: 'Refresh' })));
     expect(h.registry.eventNames[0]).toBe('RefreshEvent');
   });
 

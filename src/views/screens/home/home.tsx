@@ -1,7 +1,5 @@
 // The first tab of the main page: greeting, search entry, trending deals and the day's lists.
 import { useEffect, useState } from 'react';
-import { preRefresh } from '../../../app/refresh';
-import { showNetworkError } from '../../../app/global_keys';
 import { CouponBloc } from '../../../state/coupon/coupon_bloc';
 import { GetCouponsEvent } from '../../../state/coupon/coupon_event';
 import {
@@ -27,6 +25,8 @@ import {
 } from '../../../toolkit';
 import { SearchEntry } from '../../widgets/search_entry';
 import { homeSections, sectionsAt, type HomeSection } from './home_sections';
+import { showNetworkError } from '../../shell/global_keys';
+import { preRefresh } from '../../shell/refresh';
 import './home.css';
 
 export const WELCOME = 'Welcome to Tarnvale!';

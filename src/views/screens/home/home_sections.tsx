@@ -3,9 +3,9 @@
 // that shows once today's coupons are loaded. A new section is added here, and only here.
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
-import { TrendingDeals } from '../../widgets/trending_deals';
 import { TopCategories } from '../categories/top_categories';
 import { FeaturedCoupons } from '../featured_coupons/featured_coupons';
+import { TrendingDeals } from '../trending/trending_deals';
 import { FavouriteStores } from './favourite_stores';
 
 export type HomeSectionPlace = 'trending' | 'coupons';

@@ -2,7 +2,7 @@
 // text. The screen checks the connection first, then asks for the page, and keeps watching the
 // connection while it is shown.
 import { useEffect, useRef, useState } from 'react';
-import { getPlatform } from '../../../platform/registry';
+import { getPlatform } from '../../../platform';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { InformationBloc } from '../../../state/information/information_bloc';
 import { GetInformationsEvent } from '../../../state/information/information_event';

@@ -1,7 +1,7 @@
 // What the log-in and registration screens share: the connectivity question, the loads that
 // follow a log-in, and the way from the account screens to a new main page.
-import { PreferenceKeys } from '../../../data/cache/preferences_keys';
-import { platform } from '../../../platform/registry';
+import { PreferenceKeys } from '../../../data/cache';
+import { platform } from '../../../platform';
 import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
 import { GetFavCouponEvent } from '../../../state/coupon_like/coupon_like_event';
 import { useBloc, useBlocListener, useBlocRegistry } from '../../../state/hooks';

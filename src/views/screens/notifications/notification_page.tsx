@@ -1,6 +1,7 @@
 // The notification settings: five switches that live only while the page is shown.
 import { Fragment, useState } from 'react';
 import { AppBar, AssetImage, CustomSwitch, Scaffold } from '../../../toolkit';
+import { BarTitle } from '../../widgets/bar_title';
 import { NOTIFICATIONS } from './notifications';
 import './notifications.css';
 
@@ -52,7 +53,7 @@ export function NotificationPage() {
 
   return (
     <Scaffold
-      appBar={<AppBar centerTitle title={NOTIFICATIONS} />}
+      appBar={<AppBar centerTitle title={<BarTitle>{NOTIFICATIONS}</BarTitle>} />}
       body={
         <div className="tv-settings">
           <section className="tv-settings__card">

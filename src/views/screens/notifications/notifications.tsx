@@ -23,7 +23,9 @@ import {
   useNavigator,
   type NavigatorApi,
 } from '../../../toolkit';
-import { preRefresh, showNetworkError, showSnackBar } from '../../widgets/app_shell';
+import { BarTitle } from '../../widgets/bar_title';
+import { showNetworkError, showSnackBar } from '../../shell/global_keys';
+import { preRefresh } from '../../shell/refresh';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { featuredStoresOf } from '../../widgets/store_lists';
 import { pushStoreScreen } from '../store/store_screen';
@@ -37,7 +39,7 @@ export const NETWORK_ERROR_TRY_AGAIN = 'Network Error. Try again.';
 export const NO_STORE_ID = '0';
 
 /** The store id text of a notification, "0" when it has none. */
-export function storeIdOf(notification: Notification): string {
+function storeIdOf(notification: Notification): string {
   return notification.storeId ?? NO_STORE_ID;
 }
 
@@ -46,7 +48,7 @@ export function storeIdOf(notification: Notification): string {
  * stores, with its index in the list it was found in. Throws for an id that is not a whole
  * number or that neither list holds.
  */
-export function findNotifiedStore(
+function findNotifiedStore(
   state: FetchHomeStoresSuccess,
   storeId: string,
 ): { store: Store; index: number } {
@@ -60,7 +62,7 @@ export function findNotifiedStore(
 }
 
 /** Opens the store of a tapped notification (see findNotifiedStore), as the lists stand now. */
-export function openNotifiedStore(
+function openNotifiedStore(
   nav: NavigatorApi,
   blocs: Pick<BlocRegistry, 'get'>,
   notification: Notification,
@@ -141,5 +143,10 @@ export function Notifications() {
     body = <p className="tv-notifications__message">{NO_NOTIFICATIONS}</p>;
   } else body = <p className="tv-notifications__message">{NOTIFICATIONS_ERROR}</p>;
 
-  return <Scaffold appBar={<AppBar centerTitle title={NOTIFICATIONS} />} body={body} />;
+  return (
+    <Scaffold
+      appBar={<AppBar centerTitle title={<BarTitle>{NOTIFICATIONS}</BarTitle>} />}
+      body={body}
+    />
+  );
 }

@@ -26,7 +26,8 @@ import {
   useMountedRef,
   type NavigatorApi,
 } from '../../../toolkit';
-import { showNetworkError } from '../../widgets/app_shell';
+import { BarTitle } from '../../widgets/bar_title';
+import { showNetworkError } from '../../shell/global_keys';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { ratingLabel } from './rating_labels';
 import { NoStore, StoreBadge, useAskOnce, useReviewedStore } from './store_reviews';
@@ -65,7 +66,12 @@ export function AddReviewPage(props: { store?: Store }) {
     body = <p className="tv-reviews__message">{POST_FAILED}</p>;
   } else body = <LoadingView />;
 
-  return <Scaffold appBar={<AppBar centerTitle title={ADD_REVIEW} />} body={body} />;
+  return (
+    <Scaffold
+      appBar={<AppBar centerTitle title={<BarTitle>{ADD_REVIEW}</BarTitle>} />}
+      body={body}
+    />
+  );
 }
 
 function ReviewAdded() {

@@ -18,7 +18,8 @@ import {
   useRouteArgs,
   type NavigatorApi,
 } from '../../../toolkit';
-import { showNetworkError } from '../../widgets/app_shell';
+import { BarTitle } from '../../widgets/bar_title';
+import { showNetworkError } from '../../shell/global_keys';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
 import { averageOf, capitalizeWords, countText, ratingText, starsOf } from './rating_labels';
@@ -131,5 +132,10 @@ export function StoreReviews(props: { store?: Store }) {
     body = <p className="tv-reviews__message">{state.message}</p>;
   } else body = <LoadingView />;
 
-  return <Scaffold appBar={<AppBar centerTitle title={STORE_REVIEWS} />} body={body} />;
+  return (
+    <Scaffold
+      appBar={<AppBar centerTitle title={<BarTitle>{STORE_REVIEWS}</BarTitle>} />}
+      body={body}
+    />
+  );
 }

@@ -30,7 +30,7 @@ import {
   useNavigator,
   useWillPop,
 } from '../../../toolkit';
-import { showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell/global_keys';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
 import { CLICKED_STORE, logStoreOpened } from '../../widgets/store_lists';
@@ -38,7 +38,7 @@ import { openStore } from '../store/store_screen';
 import './search.css';
 
 /** What the service wants shown when a search finds nothing: "search_message" of "general". */
-export function searchMessageOf(texts: FetchTextSuccess): string {
+function searchMessageOf(texts: FetchTextSuccess): string {
   const first: unknown = texts.general[0];
   if (typeof first !== 'object' || first === null) return '';
   const message = (first as Record<string, unknown>)['search_message'];

@@ -2,8 +2,8 @@
 // the account and logging out.
 import type { ReactNode } from 'react';
 import { config } from '../../../config';
-import { PreferenceKeys } from '../../../data/cache/preferences_keys';
-import { platform } from '../../../platform/registry';
+import { PreferenceKeys } from '../../../data/cache';
+import { platform } from '../../../platform';
 import { AppBloc } from '../../../state/app/app_bloc';
 import { FetchTextFailure, FetchTextSuccess } from '../../../state/app/app_state';
 import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';

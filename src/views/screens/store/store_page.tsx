@@ -1,10 +1,9 @@
 // The stores tab: a search entry and the grid of every store of the region, each with its heart.
-import type { Store } from '../../../data/models';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
 import { CollapsingHeaderScrollView, LoadingView, SABT, useNavigator } from '../../../toolkit';
-import { showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell/global_keys';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
 import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
@@ -13,18 +12,17 @@ import { selectedRegion } from '../../widgets/session';
 import {
   CLICKED_STORE,
   NO_STORES,
-  logStoreOpened,
   useLastHomeStores,
   useListFlags,
 } from '../../widgets/store_lists';
-import { openStore } from './store_screen';
+import { openStoreLogged } from './store_screen';
 import './store_page.css';
 
 export const STORES = 'Stores';
 export const SEARCH_STORES = 'Search stores';
 
 /** The count under the title: "12 Stores", nothing for none. */
-export function storeCountText(count: number): string {
+function storeCountText(count: number): string {
   return count > 0 ? `${count} Stores` : '';
 }
 
@@ -41,17 +39,6 @@ export function StorePage() {
 
   const openSearch = () => {
     if (selectedRegion(registry)) void nav.pushNamed('/search').catch(showNetworkError);
-  };
-
-  const open = async (store: Store, index: number) => {
-    try {
-      const region = selectedRegion(registry);
-      if (!region) return;
-      await logStoreOpened(CLICKED_STORE, store, region);
-      void openStore(nav, registry, store, index)?.catch(showNetworkError);
-    } catch {
-      showNetworkError();
-    }
   };
 
   let grid;
@@ -75,7 +62,7 @@ export function StorePage() {
                 <button
                   type="button"
                   className="tv-cover-button"
-                  onClick={() => void open(store, index)}
+                  onClick={() => void openStoreLogged(nav, registry, CLICKED_STORE, store, index)}
                 >
                   {store.storeName}
                 </button>

@@ -37,12 +37,13 @@ import {
   useWillPop,
   type NavigatorApi,
 } from '../../../toolkit';
-import { preRefresh, showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell/global_keys';
+import { preRefresh } from '../../shell/refresh';
 import { CouponProducts } from '../../widgets/coupon_products';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
-import { useListFlags } from '../../widgets/store_lists';
+import { logStoreOpened, useListFlags, type StoreOpenedEvent } from '../../widgets/store_lists';
 import { pushAddReviewPage } from '../reviews/add_review_page';
 import { averageOf, ratingText } from '../reviews/rating_labels';
 import { pushStoreReviews } from '../reviews/store_reviews';
@@ -80,6 +81,27 @@ export function openStore(
   return pushStoreScreen(nav, store, index);
 }
 
+/**
+ * Opens a store from a list that reports the opening: with a region selected, logs `event`,
+ * waits until the analytics service has taken it, then opens the store.
+ */
+export async function openStoreLogged(
+  nav: NavigatorApi,
+  blocs: Pick<BlocRegistry, 'get'>,
+  event: StoreOpenedEvent,
+  store: Store,
+  index: number,
+): Promise<void> {
+  try {
+    const region = selectedRegion(blocs);
+    if (!region) return;
+    await logStoreOpened(event, store, region);
+    void pushStoreScreen(nav, store, index).catch(showNetworkError);
+  } catch {
+    showNetworkError();
+  }
+}
+
 export function StoreScreen({ store }: StoreScreenArgs) {
   const registry = useBlocRegistry();
   const storeBloc = useBloc(StoreBloc);
@@ -90,6 +112,7 @@ export function StoreScreen({ store }: StoreScreenArgs) {
   const color = useDominantColor(store.storeLogo);
   const [connected, setConnected] = useState(true);
   const [reviewsAsked, setReviewsAsked] = useState(false);
+  // Set by the back arrow: the screen closes once the home stores are back.
   const popRequested = useRef(false);
   const started = useRef(false);
 
@@ -129,8 +152,18 @@ export function StoreScreen({ store }: StoreScreenArgs) {
   }, []);
 
   useBlocListener(storeBloc, (state) => {
-    if (state instanceof FetchHomeStoresSuccess && popRequested.current) close();
-    else if (state instanceof SelectStoreFailure) checkConnectivity();
+    if (state instanceof FetchHomeStoresSuccess) {
+      if (popRequested.current) close();
+      // Someone else (a refresh, the home tab made anew) has put the home stores in place of
+      // this store while it is shown: load it again.
+      else {
+        try {
+          loadStore();
+        } catch {
+          showNetworkError();
+        }
+      }
+    } else if (state instanceof SelectStoreFailure) checkConnectivity();
   });
 
   // System back: refused while the store loads; otherwise the home lists are asked for again

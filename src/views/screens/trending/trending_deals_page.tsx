@@ -11,7 +11,7 @@ import {
   TILE_PALETTE,
   useNavigator,
 } from '../../../toolkit';
-import { showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell/global_keys';
 import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
 import { NO_STORES, featuredStoresOf } from '../../widgets/store_lists';
 import { Stores } from '../../widgets/stores';

@@ -1,5 +1,4 @@
 // The trending tab: the featured stores ranked from 1, each with its heart.
-import type { Store } from '../../../data/models';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
@@ -10,19 +9,16 @@ import {
   SABT,
   useNavigator,
 } from '../../../toolkit';
-import { showNetworkError } from '../../widgets/app_shell';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
 import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
-import { selectedRegion } from '../../widgets/session';
 import {
   CLICKED_STORE,
   NO_STORES,
   featuredStoresOf,
-  logStoreOpened,
   useListFlags,
 } from '../../widgets/store_lists';
-import { pushStoreScreen } from '../store/store_screen';
+import { openStoreLogged } from '../store/store_screen';
 import './trending_pages.css';
 
 export const TRENDING = 'Trending';
@@ -35,17 +31,6 @@ export function TrendingPage() {
   const state = useBlocState(useBloc(StoreBloc));
   const success = state instanceof FetchHomeStoresSuccess ? state : null;
   const flags = useListFlags(success, success ? featuredStoresOf(success).length : 0);
-
-  const open = async (store: Store, index: number) => {
-    try {
-      const region = selectedRegion(registry);
-      if (!region) return;
-      await logStoreOpened(CLICKED_STORE, store, region);
-      void pushStoreScreen(nav, store, index).catch(showNetworkError);
-    } catch {
-      showNetworkError();
-    }
-  };
 
   let body;
   if (success) {
@@ -67,7 +52,7 @@ export function TrendingPage() {
                   <button
                     type="button"
                     className="tv-cover-button"
-                    onClick={() => void open(store, index)}
+                    onClick={() => void openStoreLogged(nav, registry, CLICKED_STORE, store, index)}
                   >
                     {store.storeName}
                   </button>

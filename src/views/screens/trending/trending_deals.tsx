@@ -1,18 +1,17 @@
 // The trending deals strip of the home tab: up to five large cards of the featured stores on
 // their banner pictures, each with "Redeem Now", which opens the store.
 import { useEffect, useRef, useState } from 'react';
-import type { Store } from '../../data/models';
-import { useBloc, useBlocRegistry, useBlocState } from '../../state/hooks';
-import { StoreBloc } from '../../state/store/store_bloc';
-import { GetHomeStoresEvent } from '../../state/store/store_event';
-import { FetchHomeStoresSuccess } from '../../state/store/store_state';
-import { CachedImage, CircularProgressIndicator, TextButton, useNavigator } from '../../toolkit';
-import { pushStoreScreen } from '../screens/store/store_screen';
-import { showNetworkError } from './app_shell';
-import { Logo } from './logo';
-import { selectedRegion } from './session';
-import { STORE_CLICKED, featuredStoresOf, logStoreOpened } from './store_lists';
-import './trending.css';
+import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { StoreBloc } from '../../../state/store/store_bloc';
+import { GetHomeStoresEvent } from '../../../state/store/store_event';
+import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
+import { CachedImage, CircularProgressIndicator, TextButton, useNavigator } from '../../../toolkit';
+import { openStoreLogged } from '../store/store_screen';
+import { showNetworkError } from '../../shell/global_keys';
+import { Logo } from '../../widgets/logo';
+import { selectedRegion } from '../../widgets/session';
+import { STORE_CLICKED, featuredStoresOf } from '../../widgets/store_lists';
+import './trending_deals.css';
 
 export const REDEEM_NOW = 'Redeem Now';
 export const NO_TRENDING_DEALS = 'No trending deals right now';
@@ -63,17 +62,6 @@ export function TrendingDeals() {
     );
   }
 
-  const redeem = (store: Store, index: number) => {
-    try {
-      const region = selectedRegion(registry);
-      if (!region) return;
-      void logStoreOpened(STORE_CLICKED, store, region).catch(() => undefined);
-      void pushStoreScreen(nav, store, index).catch(showNetworkError);
-    } catch {
-      showNetworkError();
-    }
-  };
-
   return (
     <ul className="tv-deals" aria-label="Trending Deals" data-testid="trending-strip">
       {stores.map((store, index) => (
@@ -94,7 +82,7 @@ export function TrendingDeals() {
               type="button"
               className="tv-deal__redeem"
               aria-label={`${REDEEM_NOW} at ${store.storeName}`}
-              onClick={() => redeem(store, index)}
+              onClick={() => void openStoreLogged(nav, registry, STORE_CLICKED, store, index)}
             >
               {REDEEM_NOW}
             </button>

@@ -1,20 +1,21 @@
 // The featured stores as a strip of tiles scrolling sideways, each with its heart; a tile opens
 // its store.
-import type { Store } from '../../data/models';
-import { useBloc, useBlocRegistry, useBlocState } from '../../state/hooks';
-import { StoreBloc } from '../../state/store/store_bloc';
+import type { Store } from '../../../data/models';
+import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { StoreBloc } from '../../../state/store/store_bloc';
 import {
   FetchHomeStoresFailure,
   FetchHomeStoresSuccess,
   SelectStoreFailure,
-} from '../../state/store/store_state';
-import { AppBar, CircularProgressIndicator, Scaffold, useNavigator } from '../../toolkit';
-import { openStore } from '../screens/store/store_screen';
-import { showNetworkError } from './app_shell';
-import { StoreLikeButton } from './like_buttons';
-import { Logo } from './logo';
-import { NO_STORES, featuredStoresOf, useListFlags } from './store_lists';
-import './stores.css';
+} from '../../../state/store/store_state';
+import { AppBar, CircularProgressIndicator, Scaffold, useNavigator } from '../../../toolkit';
+import { BarTitle } from '../../widgets/bar_title';
+import { openStore } from './store_screen';
+import { showNetworkError } from '../../shell/global_keys';
+import { StoreLikeButton } from '../../widgets/like_buttons';
+import { Logo } from '../../widgets/logo';
+import { NO_STORES, featuredStoresOf, useListFlags } from '../../widgets/store_lists';
+import '../../widgets/stores.css';
 
 export const FEATURED_STORES = 'Featured Stores';
 
@@ -78,7 +79,7 @@ export function FeaturedStoresPage() {
       : FEATURED_STORES;
   return (
     <Scaffold
-      appBar={<AppBar centerTitle title={heading} />}
+      appBar={<AppBar centerTitle title={<BarTitle>{heading}</BarTitle>} />}
       body={
         <div className="tv-featured-stores__page">
           <FeaturedStores />

@@ -1,5 +1,9 @@
 // The app-wide keys: the root snack bar messenger and the root navigator.
-import { createNavigatorKey, createScaffoldMessengerKey, SNACK_BAR_DURATION_MS } from '../toolkit';
+import {
+  createNavigatorKey,
+  createScaffoldMessengerKey,
+  SNACK_BAR_DURATION_MS,
+} from '../../toolkit';
 
 export const NETWORK_ERROR = 'Network Error';
 

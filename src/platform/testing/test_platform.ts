@@ -1,7 +1,7 @@
 // In-memory adapters for tests: install them with installTestPlatform() and inspect what the
 // app did through their public fields.
-import { setPlatform } from './registry';
-import { isLaunchAllowed } from './urlLauncher';
+import { setPlatform } from '../registry';
+import { isLaunchAllowed } from '../url_launcher';
 import type {
   Analytics,
   AnalyticsParams,
@@ -16,8 +16,8 @@ import type {
   Platform,
   Preferences,
   UrlLauncher,
-} from './types';
-import { PlatformException } from './types';
+} from '../types';
+import { PlatformException } from '../types';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string | boolean>();

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { AppBloc } from '../state/app/app_bloc';
-import type { BlocEvent, BlocState } from '../state/bloc';
-import { RegionBloc } from '../state/region/region_bloc';
-import { SelectedRegion, SelectRegionInProgress } from '../state/region/region_state';
-import { UserBloc } from '../state/user/user_bloc';
+import { AppBloc } from '../../state/app/app_bloc';
+import type { BlocEvent, BlocState } from '../../state/bloc';
+import { RegionBloc } from '../../state/region/region_bloc';
+import { SelectedRegion, SelectRegionInProgress } from '../../state/region/region_state';
+import { UserBloc } from '../../state/user/user_bloc';
 import {
   FetchUserInfoSuccess,
   LoggedOut,
   LoginSuccess,
   UserInitial,
-} from '../state/user/user_state';
-import { region, user } from '../state/testing/fixtures';
-import { onRefresh, preRefresh, type BlocLookup } from './refresh';
+} from '../../state/user/user_state';
+import { region, user } from '../../state/testing/fixtures';
+import { onRefresh, preRefresh } from './refresh';
+import type { BlocLookup } from './region_loads';
 
 const us = region('us');
 const gb = region('gb');

@@ -1,3 +1,4 @@
+// The app's animated on/off switch.
 import { useEffect, useState } from 'react';
 
 /** Length of the knob's slide. */
