@@ -2,9 +2,6 @@
 // and a plus button that adds a favourite store from the region's top stores.
 import { useEffect, useRef, useState } from 'react';
 import type { Store, TopStore } from '../../../data/models';
-import { platform } from '../../../platform';
-import { AppBloc } from '../../../state/app/app_bloc';
-import { FetchTextFailure, FetchTextSuccess } from '../../../state/app/app_state';
 import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
 import { GetFavCouponEvent } from '../../../state/coupon_like/coupon_like_event';
 import {
@@ -37,6 +34,7 @@ import {
   useFavouriteStoresFollowChanges,
 } from '../../widgets/favourite_actions';
 import { listText } from '../../widgets/service_texts';
+import { ServiceTextsGate, checkConnectionThenRefresh } from '../../widgets/service_texts_gate';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { FavouriteCouponList, FavouriteStoreGrid } from './favourite_lists';
 import './collection.css';
@@ -76,7 +74,6 @@ function StoresTab() {
 
 export function CollectionPage() {
   const registry = useBlocRegistry();
-  const appState = useBlocState(useBloc(AppBloc));
   const storeBloc = useBloc(StoreBloc);
   const storeState = useBlocState(storeBloc);
   const likeBloc = useBloc(LikeBloc);
@@ -111,33 +108,44 @@ export function CollectionPage() {
     if (state.stores.length === 0) showSnackBar(NO_STORES_FOUND);
   });
 
-  if (!(appState instanceof FetchTextSuccess)) {
-    if (appState instanceof FetchTextFailure) {
-      return (
-        <OfflineView
-          onRefresh={() =>
-            void platform.connectivity
-              .isOffline()
-              .catch(() => false)
-              .then(() => preRefresh(registry))
-          }
-        />
-      );
-    }
-    return <LoadingView />;
-  }
-  if (storeState instanceof FetchHomeStoresFailure) {
-    return <p className="tv-collection__na">N/A</p>;
-  }
-  if (storeState instanceof FetchHomeStoresInProgress) return <LoadingView />;
-
   const offered = storeState instanceof FetchHomeStoresSuccess ? storeState.topStores : topStores;
   const add = () =>
     void showAddFavouriteStoreBottomSheet(nav, offered, (store) =>
       addFavouriteStore(registry, nav, store, favourites),
     ).catch(showNetworkError);
 
-  const tabs = ['Coupons', listText(appState.general, 1, 'general_home', 'Stores')];
+  return (
+    <ServiceTextsGate onRetry={() => checkConnectionThenRefresh(registry)}>
+      {(texts) =>
+        storeState instanceof FetchHomeStoresFailure ? (
+          <p className="tv-collection__na">N/A</p>
+        ) : storeState instanceof FetchHomeStoresInProgress ? (
+          <LoadingView />
+        ) : (
+          <CollectionTabs
+            tabs={['Coupons', listText(texts.general, 1, 'general_home', 'Stores')]}
+            selected={tab}
+            onSelect={setTab}
+            onAdd={add}
+          />
+        )
+      }
+    </ServiceTextsGate>
+  );
+}
+
+/** The bar with the plus button on the stores tab, the two tabs and the selected tab's list. */
+function CollectionTabs({
+  tabs,
+  selected,
+  onSelect,
+  onAdd,
+}: {
+  tabs: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  onAdd: () => void;
+}) {
   return (
     <Scaffold
       className="tv-collection"
@@ -147,8 +155,8 @@ export function CollectionPage() {
           centerTitle
           title={<h1 className="tv-collection__title">{COLLECTION}</h1>}
           actions={
-            tab === 1 ? (
-              <IconButton label={ADD_FAVOURITE} onPressed={add}>
+            selected === 1 ? (
+              <IconButton label={ADD_FAVOURITE} onPressed={onAdd}>
                 <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
                   <path
                     d="M12 5v14M5 12h14"
@@ -170,16 +178,16 @@ export function CollectionPage() {
                 key={index}
                 type="button"
                 role="tab"
-                aria-selected={tab === index}
-                className={`tv-collection__tab${tab === index ? ' tv-collection__tab--selected' : ''}`}
-                onClick={() => setTab(index)}
+                aria-selected={selected === index}
+                className={`tv-collection__tab${selected === index ? ' tv-collection__tab--selected' : ''}`}
+                onClick={() => onSelect(index)}
               >
                 {label}
               </button>
             ))}
           </div>
           <div className="tv-collection__panel" role="tabpanel">
-            {tab === 0 ? <CouponsTab /> : <StoresTab />}
+            {selected === 0 ? <CouponsTab /> : <StoresTab />}
           </div>
         </div>
       }

@@ -2,18 +2,11 @@
 // the brand row, the card and the line under it.
 import type { ReactNode } from 'react';
 import { AppBloc } from '../../../state/app/app_bloc';
-import { FetchTextFailure, FetchTextSuccess } from '../../../state/app/app_state';
+import { FetchTextSuccess } from '../../../state/app/app_state';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import {
-  AppBar,
-  AssetImage,
-  LoadingView,
-  OfflineView,
-  Scaffold,
-  TextButton,
-  asset,
-} from '../../../toolkit';
+import { AppBar, AssetImage, LoadingView, Scaffold, TextButton, asset } from '../../../toolkit';
 import { onRefresh } from '../../widgets/app_shell';
+import { ServiceTextsGate } from '../../widgets/service_texts_gate';
 import './login.css';
 
 /**
@@ -32,11 +25,7 @@ export function WithAccountTexts({
     <Scaffold
       appBar={<AppBar />}
       body={
-        state instanceof FetchTextFailure ? (
-          <OfflineView onRefresh={() => void onRefresh(registry)} />
-        ) : (
-          <LoadingView />
-        )
+        <ServiceTextsGate onRetry={() => void onRefresh(registry)}>{() => null}</ServiceTextsGate>
       }
     />
   );

@@ -13,26 +13,11 @@ import {
   type FormHandle,
 } from '../../../toolkit';
 import { showNetworkError } from '../../widgets/app_shell';
+import { CheckMark } from '../../widgets/check_mark';
 import { BuildTextFormField } from '../../widgets/form_fields';
 import './login.css';
 
 export const SEND_EMAIL = 'Send Email';
-
-function CheckMark() {
-  return (
-    <svg width="72" height="72" viewBox="0 0 24 24" role="img" aria-label="Sent">
-      <circle cx="12" cy="12" r="11" fill="#00B06D" />
-      <path
-        d="m7 12.5 3.2 3.2L17 8.8"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 // The name is the one the app has always used for this screen.
 export function ForgotPassowrdPage() {
@@ -60,7 +45,7 @@ export function ForgotPassowrdPage() {
     body = (
       <div className="tv-reset__done" role="status">
         <p className="tv-reset__message">{state.message}</p>
-        <CheckMark />
+        <CheckMark size={72} label="Sent" />
       </div>
     );
   } else {

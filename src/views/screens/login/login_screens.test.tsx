@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeHarness, settle, snackBarText, type Harness } from '../../../app/testing/harness';
 import { User } from '../../../data/models';
+import { AppBloc } from '../../../state/app/app_bloc';
+import { GetTextEvent } from '../../../state/app/app_event';
 import { region, user } from '../../../state/testing/fixtures';
 import { UserBloc } from '../../../state/user/user_bloc';
 import { ForgotPasswordEvent, LoginEvent, SignupEvent } from '../../../state/user/user_event';
@@ -46,6 +48,27 @@ const alerts = () => screen.queryAllByRole('alert').map((a) => a.textContent);
 const pageRoutes = () =>
   [...document.querySelectorAll('section.tv-route--page')].map((p) => p.getAttribute('data-route'));
 const currentRoute = () => topPage().getAttribute('data-route');
+
+describe('without the service texts', () => {
+  it.each(['/login', '/register'])(
+    '%s waits for them, and when they fail offers "Refresh", which reloads every list',
+    async (route) => {
+      await selectRegion(h, us);
+      h.repos.app.failWith('getText', 'Error: 500');
+      renderScreen(h, () => <h1>First page</h1>);
+      const held = h.repos.app.hold('getText');
+      h.registry.get(AppBloc).add(new GetTextEvent('us'));
+      await act(async () => void GlobalKeys.rootNavigatorKey.current!.pushNamed(route));
+      expect(within(topPage()).getByRole('progressbar')).toBeInTheDocument();
+      held[0].release();
+      await settle();
+      h.registry.clear();
+      await press('Refresh');
+      expect(eventsOf(h, 'AppBloc')).toEqual(['GetTextEvent']);
+      expect(eventsOf(h, 'StoreBloc')).toEqual(['GetHomeStoresEvent']);
+    },
+  );
+});
 
 describe('LoginPage', () => {
   it.each([

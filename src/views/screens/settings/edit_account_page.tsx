@@ -24,6 +24,7 @@ import {
   useWillPop,
   type FormHandle,
 } from '../../../toolkit';
+import { CheckMark } from '../../widgets/check_mark';
 import { BuildTextFormField } from '../../widgets/form_fields';
 import './settings.css';
 
@@ -164,17 +165,7 @@ export function EditAccountPage(props: Partial<EditAccountArgs>) {
   } else if (state instanceof UpdateUserInfoSuccess) {
     body = (
       <div className="tv-profile__done" role="status">
-        <svg width="64" height="64" viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="12" r="11" fill="#00B06D" />
-          <path
-            d="m7 12.5 3.2 3.2L17 8.8"
-            fill="none"
-            stroke="#fff"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <CheckMark />
         <p className="tv-profile__done-text">{PROFILE_UPDATED}</p>
         <ElevatedButton
           className="tv-profile__back"

@@ -163,6 +163,18 @@ describe('EditAccountPage', () => {
 });
 
 describe('SettingsScreen', () => {
+  it('with failed texts offers "Refresh": a connection check, then a refresh', async () => {
+    await selectRegion(h, us);
+    h.repos.app.failWith('getText', 'Error: 500');
+    await loadTexts(h);
+    await show(() => <SettingsScreen />);
+    const checks = h.platform.connectivity.checks;
+    h.registry.clear();
+    await press('Refresh');
+    expect(h.platform.connectivity.checks).toBe(checks + 1);
+    expect(eventsOf(h, 'AppBloc')[0]).toBe('RefreshEvent');
+  });
+
   it('shows the menu, with the privacy and log-out labels from the service', async () => {
     h.repos.app.texts = appTexts({
       drawer: [{}, {}, {}, { menu_item: 'Datenschutz' }, {}, { menu_item: 'Abmelden' }],

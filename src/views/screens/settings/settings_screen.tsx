@@ -5,10 +5,10 @@ import { config } from '../../../config';
 import { PreferenceKeys } from '../../../data/cache';
 import { platform } from '../../../platform';
 import { AppBloc } from '../../../state/app/app_bloc';
-import { FetchTextFailure, FetchTextSuccess } from '../../../state/app/app_state';
+import { FetchTextSuccess } from '../../../state/app/app_state';
 import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
 import { LogoutCouponEvent } from '../../../state/coupon_like/coupon_like_event';
-import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useBloc, useBlocListener, useBlocRegistry } from '../../../state/hooks';
 import { LikeBloc } from '../../../state/like/like_bloc';
 import { LogoutStoreEvent } from '../../../state/like/like_event';
 import { NotificationBloc } from '../../../state/notification/notification_bloc';
@@ -30,16 +30,15 @@ import {
   AppBar,
   AssetImage,
   ChevronRight,
-  LoadingView,
-  OfflineView,
   Scaffold,
   TextButton,
   useCloseRoute,
   useNavigator,
   type NavigatorApi,
 } from '../../../toolkit';
-import { GlobalKeys, preRefresh, showNetworkError, showSnackBar } from '../../widgets/app_shell';
+import { GlobalKeys, showNetworkError, showSnackBar } from '../../widgets/app_shell';
 import { listText } from '../../widgets/service_texts';
+import { ServiceTextsGate, checkConnectionThenRefresh } from '../../widgets/service_texts_gate';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { Information } from '../information/information';
 import { EDIT_ACCOUNT, EditAccountPage, type EditAccountArgs } from './edit_account_page';
@@ -230,7 +229,6 @@ function Menu({ texts }: { texts: FetchTextSuccess }) {
 
 export function SettingsScreen() {
   const registry = useBlocRegistry();
-  const appState = useBlocState(useBloc(AppBloc));
   const userBloc = useBloc(UserBloc);
   const nav = useNavigator();
 
@@ -247,25 +245,14 @@ export function SettingsScreen() {
     }
   });
 
-  let body;
-  if (appState instanceof FetchTextSuccess) body = <Menu texts={appState} />;
-  else if (appState instanceof FetchTextFailure) {
-    body = (
-      <OfflineView
-        onRefresh={() =>
-          void platform.connectivity
-            .isOffline()
-            .catch(() => false)
-            .then(() => preRefresh(registry))
-        }
-      />
-    );
-  } else body = <LoadingView />;
-
   return (
     <Scaffold
       appBar={<AppBar centerTitle title={<h1 className="tv-account-menu__title">{SETTINGS}</h1>} />}
-      body={body}
+      body={
+        <ServiceTextsGate onRetry={() => checkConnectionThenRefresh(registry)}>
+          {(texts) => <Menu texts={texts} />}
+        </ServiceTextsGate>
+      }
     />
   );
 }
