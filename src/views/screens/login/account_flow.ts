@@ -15,7 +15,7 @@ import { GetHomeStoresEvent } from '../../../state/store/store_event';
 import { UserBloc } from '../../../state/user/user_bloc';
 import { LOGGED_IN_BOX, UserInfoEvent } from '../../../state/user/user_event';
 import { FetchUserInfoSuccess, LoginSuccess } from '../../../state/user/user_state';
-import { useNavigator, useRoute, type NavigatorApi } from '../../../toolkit';
+import { useNavigator, useRoute, type NavigatorApi, type RouteInfo } from '../../../toolkit';
 import { preRefresh, showNetworkError } from '../../widgets/app_shell';
 import { selectedRegion } from '../../widgets/session';
 
@@ -60,11 +60,14 @@ export async function setUser(blocs: Lookup, userId: number): Promise<void> {
   }
 }
 
-/** Replaces `routeId` and the account pages above and below it with a new main page. */
+/**
+ * Replaces `routeId` with a new main page, together with the account pages around it and the
+ * dialog that asked to log in.
+ */
 function openHomeInPlaceOf(nav: NavigatorApi, routeId: number): void {
-  void nav
-    .pushNamedAndRemoveUntil('/home', (r) => r.id !== routeId && !ACCOUNT_ROUTES.has(r.name))
-    .catch(showNetworkError);
+  const keep = (r: RouteInfo) =>
+    r.kind === 'page' && r.id !== routeId && !ACCOUNT_ROUTES.has(r.name);
+  void nav.pushNamedAndRemoveUntil('/home', keep).catch(showNetworkError);
 }
 
 /**

@@ -109,6 +109,25 @@ describe('LoginPage', () => {
     expect(pageRoutes()).toEqual(['/', '/home']);
   });
 
+  it('a log-in started from a dialog that asked for it leaves neither the dialog nor the log-in screen behind', async () => {
+    await selectRegion(h, us);
+    await loadTexts(h);
+    renderScreen(h, () => <h1>First page</h1>);
+    const nav = GlobalKeys.rootNavigatorKey.current!;
+    await act(async () => {
+      void nav.showDialog(<p>You must login to like</p>);
+      void nav.pushNamed('/login');
+    });
+    type('Email', ann.email);
+    type('Password', 'secret1');
+    await press('Sign in');
+    await waitFor(() => expect(currentRoute()).toBe('/home'));
+    expect(nav.routes().map((r) => [r.kind, r.name])).toEqual([
+      ['page', '/'],
+      ['page', '/home'],
+    ]);
+  });
+
   it('shows "Invalid email or password!" for any failed log-in and keeps the form', async () => {
     h.repos.user.failWith('login', 'Error: 500');
     await open('/login');
