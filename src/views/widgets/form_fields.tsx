@@ -55,7 +55,6 @@ export interface BuildTextFormFieldProps {
   readonly validator?: Validator;
   /** A small note under the field. */
   readonly note?: string;
-  readonly type?: TextFieldProps['type'];
   readonly inputMode?: TextFieldProps['inputMode'];
   readonly autoComplete?: string;
 }
@@ -70,7 +69,6 @@ export function BuildTextFormField({
   obscure = false,
   validator,
   note,
-  type,
   inputMode,
   autoComplete,
 }: BuildTextFormFieldProps) {
@@ -91,7 +89,6 @@ export function BuildTextFormField({
         onSubmitted={onSubmitted && (() => onSubmitted())}
         obscureText={isPassword && hidden}
         error={error}
-        type={type}
         inputMode={inputMode}
         autoComplete={autoComplete}
         suffix={

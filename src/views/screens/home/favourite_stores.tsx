@@ -1,6 +1,6 @@
 // The home tab's favourite stores: a sideways row of the user's favourites with an "Add" tile,
 // and an edit mode in which a red badge removes a favourite.
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { Store } from '../../../data/models';
 import { argbToCss } from '../../../platform';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
@@ -62,7 +62,6 @@ export function FavouriteStores({ palette }: { palette: readonly number[] }) {
   const likeState = useBlocState(likeBloc);
   const nav = useNavigator();
   const [editing, setEditing] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useFavouriteStoresFollowChanges();
 
   const colour = (i: number) => argbToCss(palette[i % palette.length]);
@@ -77,10 +76,7 @@ export function FavouriteStores({ palette }: { palette: readonly number[] }) {
       showLoginToAddFavourites(nav);
       return;
     }
-    openSheet((store) => {
-      redraw();
-      likeStore(registry, store);
-    });
+    openSheet((store) => likeStore(registry, store));
   };
 
   const remove = (store: Store) => {

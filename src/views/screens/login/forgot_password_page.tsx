@@ -61,6 +61,7 @@ export function ForgotPassowrdPage() {
           value={email}
           onChanged={setEmail}
           formKey={emailKey}
+          onSubmitted={sendEmail}
           inputMode="email"
           autoComplete="email"
         />

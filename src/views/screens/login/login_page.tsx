@@ -100,6 +100,7 @@ export function LoginPage() {
             value={password}
             onChanged={setPassword}
             formKey={passwordKey}
+            onSubmitted={() => void logIn()}
             obscure
             autoComplete="current-password"
           />

@@ -160,6 +160,15 @@ describe('LoginPage', () => {
     expect([field('Email').value, field('Password').value]).toEqual(['', '']);
   });
 
+  it('the Enter key in the password field logs in like the button', async () => {
+    await open('/login');
+    type('Email', ann.email);
+    type('Password', 'secret1');
+    await act(async () => fireEvent.keyDown(field('Password'), { key: 'Enter' }));
+    await settle();
+    expect(h.registry.sent[0].event).toBeInstanceOf(LoginEvent);
+  });
+
   it('the eye button shows and hides the password', async () => {
     await open('/login');
     expect(field('Password').type).toBe('password');

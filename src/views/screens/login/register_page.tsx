@@ -199,6 +199,7 @@ export function RegisterPage() {
             value={confirmation}
             onChanged={setConfirmation}
             formKey={confirmationKey}
+            onSubmitted={() => void signUp()}
             validator={(text) => (text !== password ? 'Passwords donot match' : null)}
             obscure
             autoComplete="new-password"
