@@ -130,6 +130,11 @@ test('a shopper signs up, keeps favourites across a restart, edits the profile, 
   ]);
   expect(JSON.stringify(sent)).not.toContain(password);
 
+  // No favourites yet.
+  await openCollections(page);
+  await expect(page.getByRole('tabpanel').getByText('No favourite coupons found')).toBeVisible();
+  await shot(page, 'collection-empty');
+
   // A favourite store from the stores tab, a favourite coupon from that store's screen.
   await tab(page, 'Stores').click();
   const storeTiles = page.getByRole('list', { name: 'Stores' }).getByRole('listitem');
@@ -158,7 +163,7 @@ test('a shopper signs up, keeps favourites across a restart, edits the profile, 
   await shot(page, 'collection-coupons');
   await page
     .getByRole('tablist', { name: 'Collection' })
-    .getByRole('tab', { name: 'STORES' })
+    .getByRole('tab', { name: 'Stores' })
     .click();
   await expect(collection.getByRole('button', { name: storeName })).toBeVisible();
   await shot(page, 'collection-stores');
@@ -231,12 +236,23 @@ test('a shopper signs up, keeps favourites across a restart, edits the profile, 
   await expect(
     again.getByRole('dialog', { name: 'You must login to see collections' }),
   ).toBeVisible();
+  await shot(again, 'collections-login-dialog');
   await again.keyboard.press('Escape');
   await again.goBack();
   await expect(again.getByRole('dialog')).toHaveCount(0);
 
-  // Log in again: the edited profile greets.
-  await logIn(again, email, password);
+  // Signing up again with the same address is refused; then the shopper logs in.
+  await openLogin(again);
+  await topPage(again).getByRole('button', { name: 'Sign Up' }).click();
+  await register(again, email, 'Ann Lee', password);
+  await expect(topPage(again).getByText('This email address is already registered')).toBeVisible();
+  await expect(topPage(again).getByLabel('Name', { exact: true })).toHaveValue('Ann Lee');
+  await shot(again, 'register-refused');
+  await topPage(again).getByRole('button', { name: 'Sign In' }).click();
+  const form = topPage(again);
+  await form.getByLabel('Email', { exact: true }).fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
   await expect(again.getByRole('heading', { name: 'Hi Ann Lee!' })).toBeVisible();
 
   // Deleting the account logs out, and the account cannot log in any more.

@@ -20,8 +20,10 @@ import {
 } from '../../../state/store/store_state';
 import {
   AppBar,
+  AssetImage,
   IconButton,
   LoadingView,
+  capitalizeFirstRestLower,
   OfflineView,
   Scaffold,
   useNavigator,
@@ -45,13 +47,23 @@ export const NO_FAVOURITE_STORES = 'No favourite stores found';
 export const NO_STORES_FOUND = 'No Stores Found';
 export const ADD_FAVOURITE = 'Add favourite store';
 
+/** An empty favourites list: an empty heart over the text. */
+export function EmptyList({ text }: { text: string }) {
+  return (
+    <div className="tv-collection__empty">
+      <AssetImage name="assets/icons/heart_outlined.png" alt="" width={52} height={52} />
+      <p>{text}</p>
+    </div>
+  );
+}
+
 function CouponsTab() {
   const registry = useBlocRegistry();
   const state = useBlocState(useBloc(CouponLikeBloc));
   if (state instanceof FetchLikedCouponsInProgress) return <LoadingView />;
   if (state instanceof FetchLikedCouponsSuccess) {
     if (state.coupons.length === 0) {
-      return <p className="tv-collection__empty">{NO_FAVOURITE_COUPONS}</p>;
+      return <EmptyList text={NO_FAVOURITE_COUPONS} />;
     }
     return <FavouriteCouponList coupons={state.coupons} />;
   }
@@ -65,7 +77,7 @@ function StoresTab() {
   }
   if (state instanceof FetchLikedStoresSuccess) {
     if (state.stores.length === 0) {
-      return <p className="tv-collection__empty">{NO_FAVOURITE_STORES}</p>;
+      return <EmptyList text={NO_FAVOURITE_STORES} />;
     }
     return <FavouriteStoreGrid stores={state.stores} />;
   }
@@ -123,7 +135,10 @@ export function CollectionPage() {
           <LoadingView />
         ) : (
           <CollectionTabs
-            tabs={['Coupons', listText(texts.general, 1, 'general_home', 'Stores')]}
+            tabs={[
+              'Coupons',
+              capitalizeFirstRestLower(listText(texts.general, 1, 'general_home', 'Stores')),
+            ]}
             selected={tab}
             onSelect={setTab}
             onAdd={add}

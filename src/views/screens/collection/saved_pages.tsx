@@ -16,7 +16,7 @@ import { GetHomeStoresEvent } from '../../../state/store/store_event';
 import { AppBar, LoadingView, Scaffold } from '../../../toolkit';
 import { CouponLikeButton, StoreLikeButton } from '../../widgets/like_buttons';
 import { selectedRegion } from '../../widgets/session';
-import { NO_FAVOURITE_COUPONS, NO_FAVOURITE_STORES } from './collection_page';
+import { EmptyList, NO_FAVOURITE_COUPONS, NO_FAVOURITE_STORES } from './collection_page';
 import { FavouriteCouponList, FavouriteStoreGrid } from './favourite_lists';
 import './collection.css';
 
@@ -62,7 +62,7 @@ export function SavedStoresPage() {
   if (state instanceof FetchLikedStoresFailure) {
     body = <p className="tv-collection__empty">{state.message}</p>;
   } else if (state instanceof FetchLikedStoresSuccess && state.stores.length === 0) {
-    body = <p className="tv-collection__empty">{NO_FAVOURITE_STORES}</p>;
+    body = <EmptyList text={NO_FAVOURITE_STORES} />;
   } else if (state instanceof FetchLikedStoresSuccess) {
     body = (
       <FavouriteStoreGrid
@@ -87,7 +87,7 @@ export function SavedCouponsPage() {
   if (state instanceof FetchLikedCouponsFailure) {
     body = <p className="tv-collection__empty">{state.message}</p>;
   } else if (state instanceof FetchLikedCouponsSuccess && state.coupons.length === 0) {
-    body = <p className="tv-collection__empty">{NO_FAVOURITE_COUPONS}</p>;
+    body = <EmptyList text={NO_FAVOURITE_COUPONS} />;
   } else if (state instanceof FetchLikedCouponsSuccess) {
     body = (
       <FavouriteCouponList
