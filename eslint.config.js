@@ -189,6 +189,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, tarnvale: { rules: { layers: layersRule } } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
+      'no-new-func': 'error',
+      'no-eval': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': [
         'error',

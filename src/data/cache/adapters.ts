@@ -1,7 +1,7 @@
-// Box store adapters of the cached records, compiled from the records' field tables.
+// Box store adapters of the cached records, derived from the records' field tables.
 
-import type { BoxStoreApi, TypeAdapter } from '../../boxstore/types';
-import { KINDS, compile, type FieldTable, type RecordStatics } from '../models/record';
+import type { BinaryReader, BinaryWriter, BoxStoreApi, TypeAdapter } from '../../boxstore/types';
+import { KINDS, construct, type AnyRecordClass } from '../models/record';
 import {
   HiveCategory,
   HiveCoupon,
@@ -13,43 +13,46 @@ import {
   HiveUser,
 } from './hive_records';
 
-/** The box store's bare encoding of each kind of field. */
-const ENCODINGS = { integer: 'Int', text: 'String', textList: 'StringList' } as const;
-
 /**
  * The adapter class of a cached record type: writes the record's fields one after another in
  * stored order, with no field count and no field numbers, and reads them back in the same order.
  * A text with no value is written as "". It matches only direct instances, so that no record is
  * written by another record's adapter.
  */
-function adapterClass<T>(
+function adapterClass<C extends AnyRecordClass>(
   typeId: number,
-  type: RecordStatics<FieldTable> & (new (fields: never) => T),
-): new () => TypeAdapter<T> {
-  const writes = type.kept.map(([name, row]) => {
-    const value = row.rule === 'optionalText' ? `(v.${name} ?? "")` : `v.${name}`;
-    return `    w.write${ENCODINGS[KINDS[row.rule]]}(${value});`;
-  });
-  const reads = type.kept.map(([name, row]) => `${name}: r.read${ENCODINGS[KINDS[row.rule]]}()`);
-  // The read builds the record from a literal, whose values are read in the order it lists them.
-  return compile(
-    `${type.recordName}Adapter`,
-    { Type: type, typeId },
-    `return class {
-  constructor() {
-    this.typeId = typeId;
-  }
-  matches(value) {
-    return value instanceof Type && Object.getPrototypeOf(value) === Type.prototype;
-  }
-  write(w, v) {
-${writes.join('\n')}
-  }
-  read(r) {
-    return new Type({ ${reads.join(', ')} });
-  }
-};`,
-  );
+  type: C,
+): new () => TypeAdapter<InstanceType<C>> {
+  const names = type.kept.map(([name]) => name);
+  const kinds = type.kept.map(([, row]) => KINDS[row.rule]);
+  const empties = type.kept.map(([, row]) => row.rule === 'optionalText');
+  return class {
+    readonly typeId = typeId;
+
+    matches(value: unknown): value is InstanceType<C> {
+      return value instanceof type && Object.getPrototypeOf(value) === type.prototype;
+    }
+
+    write(w: BinaryWriter, value: InstanceType<C>): void {
+      const record = value as unknown as Record<string, unknown>;
+      for (let i = 0; i < names.length; i++) {
+        const field = empties[i] ? (record[names[i]] ?? '') : record[names[i]];
+        if (kinds[i] === 'integer') w.writeInt(field as number);
+        else if (kinds[i] === 'text') w.writeString(field as string);
+        else w.writeStringList(field as readonly string[]);
+      }
+    }
+
+    read(r: BinaryReader): InstanceType<C> {
+      const values = new Array<unknown>(kinds.length);
+      for (let i = 0; i < kinds.length; i++) {
+        if (kinds[i] === 'integer') values[i] = r.readInt();
+        else if (kinds[i] === 'text') values[i] = r.readString();
+        else values[i] = Object.freeze(r.readStringList());
+      }
+      return construct(type, values);
+    }
+  };
 }
 
 export class HiveCategoryAdapter extends adapterClass(1, HiveCategory) {}

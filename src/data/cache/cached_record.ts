@@ -2,10 +2,11 @@
 // and the JSON mapping all come from the domain record's table (see models/record.ts).
 
 import {
-  assignments,
-  compile,
+  construct,
+  copyRecord,
   entriesOf,
-  identifier,
+  recordBase,
+  sameFields,
   type AnyRecordClass,
   type CachedFieldsOf,
   type FieldEntry,
@@ -23,6 +24,8 @@ export interface CachedRecordClass<D extends AnyRecordClass> extends RecordStati
      */
     toDomain(): InstanceType<D>;
   };
+  /** The cached form of a domain record (or of a kind of it), field for field. */
+  fromDomain<T>(this: new (fields: never) => T, record: InstanceType<D>): T;
 }
 
 /** The rows a cached record keeps, in stored order; each must have its place there. */
@@ -50,22 +53,31 @@ export function cachedRecord<D extends AnyRecordClass>(
   const differs = entriesOf(domain.table).some(
     ([, row]) => row.kept === 'cached' || (row.cachedRule ?? row.rule) !== row.rule,
   );
-  const back = domain.kept.map(([field, row]) =>
-    row.rule === 'optionalText' ? `${field}: this.${field} ?? ""` : `${field}: this.${field}`,
-  );
-  const made = compile<CachedRecordClass<D>>(
-    name,
-    { Domain: domain },
-    `return class ${identifier(name)}Record {
-  constructor(f) {
-${assignments(kept)}
-  }
-  toDomain() {
-    return new Domain({ ${back.join(', ')} });
-  }
-};`,
-  );
-  return Object.assign(made, {
+  // For each field of the domain record, its place in the stored order and whether a text with no
+  // value comes back as "".
+  const places = domain.kept.map(([field]) => kept.findIndex(([name]) => name === field));
+  const names = kept.map(([field]) => field);
+  const empties = domain.kept.map(([, row]) => row.rule === 'optionalText');
+  // With the domain record's fields in the same order, a conversion copies the record whole.
+  const same = sameFields(kept, domain.kept);
+  const emptyNames = domain.kept.filter((_, i) => empties[i]).map(([field]) => field);
+  const made = class extends recordBase(name, kept) {
+    static fromDomain(this: new (fields: object) => object, record: object): object {
+      return same && record instanceof domain ? copyRecord(this, record) : new this(record);
+    }
+
+    toDomain(): object {
+      if (same) return copyRecord(domain, this, emptyNames);
+      const record = this as unknown as Record<string, unknown>;
+      const values = new Array<unknown>(places.length);
+      for (let i = 0; i < places.length; i++) {
+        const value = record[names[places[i]]];
+        values[i] = empties[i] ? (value ?? '') : value;
+      }
+      return construct(domain, values);
+    }
+  };
+  return Object.assign(made as unknown as CachedRecordClass<D>, {
     recordName: differs ? name : domain.recordName,
     table: domain.table,
     kept,

@@ -19,7 +19,7 @@ export class HiveRegion extends cachedRecord('HiveRegion', Region) {
   static readonly fromJson = jsonMapping(this);
 
   static fromRegion(region: Region): HiveRegion {
-    return new HiveRegion(region);
+    return HiveRegion.fromDomain(region);
   }
 
   toRegion(): Region {
@@ -31,7 +31,7 @@ export class HiveCategory extends cachedRecord('HiveCategory', Category) {
   static readonly fromJson = jsonMapping(this);
 
   static fromCategory(category: Category): HiveCategory {
-    return new HiveCategory(category);
+    return HiveCategory.fromDomain(category);
   }
 
   toCategory(): Category {
@@ -43,7 +43,7 @@ export class HiveCoupon extends cachedRecord('HiveCoupon', Coupon) {
   static readonly fromJson = jsonMapping(this);
 
   static fromCoupon(coupon: Coupon): HiveCoupon {
-    return new HiveCoupon(coupon);
+    return HiveCoupon.fromDomain(coupon);
   }
 
   /** Field for field; a coupon cached without a code comes back with the code "". */
@@ -58,7 +58,7 @@ export class HiveStore extends cachedRecord('HiveStore', Store) {
 
   /** Taken through the accessors, so a `TopStore` gives its own values. */
   static fromStore(store: Store): HiveStore {
-    return new HiveStore(store);
+    return HiveStore.fromDomain(store);
   }
 
   toStore(): Store {
@@ -81,7 +81,7 @@ export class HiveProduct extends cachedRecord('HiveProduct', Product) {
   static readonly fromJson = jsonMapping(this);
 
   static fromProduct(product: Product): HiveProduct {
-    return new HiveProduct(product);
+    return HiveProduct.fromDomain(product);
   }
 
   toProduct(): Product {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJson } from './json';
 import { MappingError } from './mapping';
 import { jsonMapping, record, type FieldTable } from './record';
@@ -61,5 +61,60 @@ describe('record definitions', () => {
     expect(() => Odd.fromJson({ 'a"b\\c\nd`${x}': 'x', "'); throw 1; ('": 2 })).toThrow(
       MappingError,
     );
+  });
+});
+
+describe('records without code generation from strings', () => {
+  it('are defined, mapped, converted and boxed while eval and Function refuse', async () => {
+    // What a Content-Security-Policy without 'unsafe-eval' does to them.
+    function refuse(): never {
+      throw new EvalError('Code generation from strings is disallowed');
+    }
+    vi.resetModules();
+    vi.stubGlobal('eval', refuse);
+    vi.stubGlobal('Function', refuse);
+    try {
+      const { Coupon, User } = await import('./index');
+      const { HiveCoupon, HiveUser } = await import('../cache/hive_records');
+      const { HIVE_ADAPTERS } = await import('../cache/adapters');
+      const { BoxReader, BoxWriter, TypeRegistry } = await import('../../boxstore/codec');
+      const coupon = Coupon.fromJson({
+        coupon_id: '1',
+        coupon_title: 't',
+        coupon_description: 'd',
+        coupon_site_redirect_url: 'u',
+        coupon_expiry_date: 'e',
+        expired_text: 'x',
+        store_name: 's',
+        button_text: 'b',
+        coupon_url: 'c',
+        total_vote: '3',
+        store_logo: 'l',
+      });
+      const registry = new TypeRegistry();
+      for (const adapter of HIVE_ADAPTERS) registry.register(adapter);
+      const w = new BoxWriter(registry);
+      w.write(HiveCoupon.fromCoupon(coupon));
+      const read = new BoxReader(registry, w.bytes()).read() as InstanceType<typeof HiveCoupon>;
+      expect({ ...read.toCoupon() }).toEqual({ ...coupon, couponCode: '' });
+      const user = new HiveUser({
+        userId: 9,
+        screenTitle: 'Profile',
+        ageText: 'Age',
+        genderTxt: 'Gender',
+        genderData: ['F'],
+        emailTxt: 'E-mail',
+        editBtnTxt: 'Edit',
+        email: 'a@b.example',
+        name: 'Ann',
+        age: 30,
+        gender: 'F',
+      }).toUser();
+      expect(user).toBeInstanceOf(User);
+      expect(() => Coupon.fromJson({})).toThrow('Coupon: "coupon_id" must be a text');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
   });
 });

@@ -2,8 +2,12 @@
 // are derived from the table (and, in data/cache, the cached form, its conversions and its box
 // store adapter), so every field is written once.
 //
-// The constructor and the mapping are compiled from the table into plain code, one function per
-// record type, so each builds objects of one fixed shape as fast as hand-written code would.
+// Nothing is compiled at run time (the app runs under a Content-Security-Policy without
+// 'unsafe-eval'). Each record class sets its fields through a list of names worked out once from
+// the table: from a fields object, from values already in its order (the mappings and the box
+// store adapters), or by copying a record that keeps the same fields in the same order (the
+// conversions). Every instance is built by its constructor, so all records of one type share one
+// shape: the same properties in the same order.
 
 import { JsonFields } from './mapping';
 
@@ -89,37 +93,14 @@ export const KINDS: { readonly [R in Rule]: 'integer' | 'text' | 'textList' } = 
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
-/** A name that goes into compiled code: a plain identifier, never a prototype key. */
+/** A field or record name: a plain identifier, never a prototype key. */
 export function identifier(name: string): string {
   if (!IDENTIFIER.test(name) || name === '__proto__' || name === 'constructor')
     throw new Error(`Not a field or record name: ${JSON.stringify(name)}`);
   return name;
 }
 
-/** A text as a literal of compiled code. */
-export const literal = (text: string): string => JSON.stringify(text);
-
-/**
- * Runs `body` as the body of a function whose parameters are the names of `params`, given their
- * values, and returns what it returns. `where` names the compiled code in stack traces.
- */
-export function compile<R>(where: string, params: Record<string, unknown>, body: string): R {
-  const source = `"use strict";\n${body}\n//# sourceURL=records/${where}.js`;
-  const make = new Function(...Object.keys(params), source) as (...args: unknown[]) => R;
-  return make(...Object.values(params));
-}
-
-/** The constructor body that copies `entries` from `f` and freezes the record. */
-export function assignments(entries: readonly FieldEntry[]): string {
-  const lines = entries.map(([name, row]) => {
-    const from = `f.${identifier(name)}`;
-    const value = KINDS[row.rule] === 'textList' ? `Object.freeze([...${from}])` : from;
-    return `    this.${name} = ${value};`;
-  });
-  return `${lines.join('\n')}\n    Object.freeze(this);`;
-}
-
-/** The table's rows, each checked; the table is frozen, as the code compiled from it is fixed. */
+/** The table's rows, each checked; the table is frozen, as what is derived from it is fixed. */
 export function entriesOf(table: FieldTable): FieldEntry[] {
   return Object.entries(Object.freeze(table)).map(([name, row]) => {
     identifier(name);
@@ -133,15 +114,81 @@ export function entriesOf(table: FieldTable): FieldEntry[] {
   });
 }
 
-/** The key a row reads, as an expression over the `JsonFields` r. */
-function keyExpression(key: string | readonly string[]): string {
-  if (typeof key === 'string') return literal(key);
-  return key
-    .slice(0, -1)
-    .reduceRight(
-      (rest, k) => `r.has(${literal(k)}) ? ${literal(k)} : ${rest}`,
-      literal(key.at(-1)!),
-    );
+// Tokens passed to a record constructor instead of a fields object; what they stand for is handed
+// over beside them, and taken back at once.
+/** `handed` holds the values, in the constructor's order, with each list already frozen. */
+const IN_ORDER = Object.freeze({});
+/** `handed` is a record with the same fields in the same order; `handedEmpties` may be "". */
+const COPY = Object.freeze({});
+let handed: unknown = null;
+let handedEmpties: readonly string[] = [];
+
+type Construct<T> = new (fields: object) => T;
+
+/** A record of `type` whose kept fields, in the order of `type.kept`, are `values`. */
+export function construct<C extends AnyRecordClass>(
+  type: C,
+  values: readonly unknown[],
+): InstanceType<C> {
+  handed = values;
+  return new (type as unknown as Construct<InstanceType<C>>)(IN_ORDER);
+}
+
+/**
+ * A record of `type` with the fields of `source`, a record that keeps the same fields in the same
+ * order (see `sameFields`); its lists are shared, as they are frozen. A field of `empties` that
+ * has no value is "".
+ */
+export function copyRecord<T>(
+  type: new (fields: never) => T,
+  source: object,
+  empties: readonly string[] = [],
+): T {
+  handed = source;
+  handedEmpties = empties;
+  return new (type as unknown as Construct<T>)(COPY);
+}
+
+/** True when two records keep the same fields in the same order. */
+export function sameFields(a: readonly FieldEntry[], b: readonly FieldEntry[]): boolean {
+  return a.length === b.length && a.every(([name], i) => name === b[i][0]);
+}
+
+type Writable = Record<string, unknown>;
+
+/**
+ * The base class of a record that keeps `entries`, in their order. Its constructor copies those
+ * fields from a fields object (each list as a frozen copy) and freezes the record.
+ */
+export function recordBase(
+  name: string,
+  entries: readonly FieldEntry[],
+): new (fields: object) => object {
+  const names = entries.map(([field]) => field);
+  const lists = entries.map(([, row]) => KINDS[row.rule] === 'textList');
+  const base = class {
+    constructor(fields: object) {
+      const record = this as unknown as Writable;
+      if (fields === IN_ORDER) {
+        const values = handed as readonly unknown[];
+        handed = null;
+        for (let i = 0; i < names.length; i++) record[names[i]] = values[i];
+      } else if (fields === COPY) {
+        Object.assign(record, handed);
+        handed = null;
+        for (const name of handedEmpties) record[name] ??= '';
+      } else {
+        const from = fields as Writable;
+        for (let i = 0; i < names.length; i++) {
+          const value = from[names[i]];
+          record[names[i]] = lists[i] ? Object.freeze([...(value as string[])]) : value;
+        }
+      }
+      Object.freeze(this);
+    }
+  };
+  Object.defineProperty(base, 'name', { value: `${identifier(name)}Record` });
+  return base;
 }
 
 /** Defines a record class whose fields, constructor and statics come from `table`. */
@@ -160,22 +207,39 @@ export function record(name: string, table: FieldTable, base?: AnyRecordClass): 
   const kept = entriesOf(table).filter(([, row]) => row.kept === undefined);
   const statics = { recordName: name, table, kept, cached: false };
   if (base !== undefined) {
-    const names = (entries: readonly FieldEntry[]) => entries.map(([field]) => field).join();
-    if (names(kept) !== names(base.kept))
+    if (!sameFields(kept, base.kept))
       throw new Error(`${name} must keep the fields of ${base.recordName}`);
     const kind = base as unknown as new (fields: object) => object;
     return Object.assign(class extends kind {}, statics);
   }
-  const made = compile<new (fields: object) => object>(
-    name,
-    {},
-    `return class ${name}Record {
-  constructor(f) {
-${assignments(kept)}
+  return Object.assign(recordBase(name, kept), statics);
+}
+
+/** The value of one row: `rule` applied to `key`; a list is frozen as the record keeps it. */
+function readRow(r: JsonFields, rule: Rule, key: string): unknown {
+  switch (rule) {
+    case 'text':
+      return r.text(key);
+    case 'optionalText':
+      return r.optionalText(key);
+    case 'textOrEmpty':
+      return r.textOrEmpty(key);
+    case 'integer':
+      return r.integer(key);
+    case 'textList':
+      return Object.freeze(r.textList(key));
+    case 'textForms':
+      return Object.freeze(r.textForms(key));
+    case 'textWhenPresent':
+      return r.textWhenPresent(key);
   }
-};`,
-  );
-  return Object.assign(made, statics);
+}
+
+/** The key a row reads: its key, or the first of its keys that the object has, else the last. */
+function keyOf(r: JsonFields, key: string | readonly string[]): string {
+  if (typeof key === 'string') return key;
+  for (let i = 0; i < key.length - 1; i++) if (r.has(key[i])) return key[i];
+  return key[key.length - 1];
 }
 
 /**
@@ -185,20 +249,20 @@ ${assignments(kept)}
  */
 export function jsonMapping<C extends AnyRecordClass>(type: C): (json: unknown) => InstanceType<C> {
   const entries = entriesOf(type.table);
-  const keeps = new Set(type.kept.map(([name]) => name));
-  const ruleOf = (row: FieldRow) => (type.cached ? (row.cachedRule ?? row.rule) : row.rule);
-  // Each value goes into a local named after its field, with a "$" so that no name is taken.
-  const reads = entries.map(
-    ([name, row]) => `  const $${name} = r.${ruleOf(row)}(${keyExpression(row.key)});`,
-  );
-  const fields = entries.filter(([name]) => keeps.has(name)).map(([name]) => `${name}: $${name}`);
-  return compile(
-    `${type.recordName}.fromJson`,
-    { JsonFields, Type: type },
-    `return function fromJson(json) {
-  const r = JsonFields.of(json, ${literal(type.recordName)});
-${reads.join('\n')}
-  return new Type({ ${fields.join(', ')} });
-};`,
-  );
+  const recordName = type.recordName;
+  const places = new Map(type.kept.map(([name], place) => [name, place]));
+  const rules = entries.map(([, row]) => (type.cached ? (row.cachedRule ?? row.rule) : row.rule));
+  const keys = entries.map(([, row]) => row.key);
+  // Where each value goes in the constructor's order; -1 for a key that is only checked.
+  const placeOf = entries.map(([name]) => places.get(name) ?? -1);
+  const count = type.kept.length;
+  return function fromJson(json: unknown): InstanceType<C> {
+    const r = JsonFields.of(json, recordName);
+    const values = new Array<unknown>(count);
+    for (let i = 0; i < rules.length; i++) {
+      const value = readRow(r, rules[i], keyOf(r, keys[i]));
+      if (placeOf[i] >= 0) values[placeOf[i]] = value;
+    }
+    return construct(type, values);
+  };
 }
