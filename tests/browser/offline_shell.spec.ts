@@ -1,0 +1,111 @@
+// The installed app with its service worker: a start with no network opens the app from the
+// worker's shell, the lists from the boxes and the images from the image cache.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+const SCREENS = '.tmp/screens';
+mkdirSync(SCREENS, { recursive: true });
+
+test.use({ serviceWorkers: 'allow' });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+/** First visit online, in "gb", until the worker keeps the shell and the lists are on disk. */
+async function firstVisit(page: Page): Promise<string[]> {
+  const media: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/media/')) media.push(path);
+  });
+  await page.goto('/');
+  await page.getByRole('combobox', { name: 'Region' }).click();
+  await page.getByRole('option', { name: 'United Kingdom gb' }).click();
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect(page.getByTestId('home-lists')).toBeVisible();
+  await expect(page.getByTestId('trending-strip').locator('img').first()).toBeVisible();
+  // The worker has installed (its precache is complete) and controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
+    }
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        let dir = await navigator.storage.getDirectory();
+        for (const part of ['tarnvale', 'boxes']) dir = await dir.getDirectoryHandle(part);
+        const names: string[] = [];
+        // @ts-expect-error: keys() is there in Chromium
+        for await (const name of dir.keys()) names.push(name as string);
+        return names;
+      }),
+    )
+    .toEqual(expect.arrayContaining(['regions.box', 'featured stores in gb.box']));
+  return media;
+}
+
+async function loaded(page: Page, selector: string) {
+  await expect
+    .poll(() =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
+}
+
+async function drop(request: APIRequestContext, paths: string[]) {
+  for (const path of new Set(paths)) {
+    await request.post('/__test/override', { data: { path, drop: true } });
+  }
+}
+
+test('with no network the app opens from the worker: regions from their box, the offline view', async ({
+  page,
+  context,
+}) => {
+  await firstVisit(page);
+  await context.setOffline(true);
+  const answer = await page.reload();
+  expect(answer?.fromServiceWorker()).toBe(true);
+  // The remembered region is applied from the "Regions" box, and the main page says it is
+  // offline, with its bundled picture from the shell.
+  const offline = page.getByText('Network error. Try Again.');
+  await expect(offline).toBeVisible();
+  await loaded(page, 'img[src$="no_wifi.png"]');
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/offline-start.png` });
+
+  // The connection is back: "Refresh" brings the main page.
+  await context.setOffline(false);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByTestId('home-lists')).toBeVisible();
+});
+
+test('with the service out of reach the home tab shows its cached lists and images', async ({
+  page,
+  request,
+}) => {
+  const media = await firstVisit(page);
+  // Everything that is not cached is dropped, and so is every image: what shows comes from the
+  // boxes and the image cache.
+  await drop(request, [
+    '/api/today-coupons2.php',
+    '/api/ios-push-notifications-deals.php',
+    ...media,
+  ]);
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  const strip = page.getByTestId('trending-strip');
+  await expect(strip).toBeVisible();
+  await loaded(page, '[data-testid="trending-strip"] img');
+  // Today's coupons are never cached: their block shows the offline view under the strip.
+  await expect(page.getByText('Network error. Try Again.')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/service-out-of-reach.png` });
+});
