@@ -12,10 +12,11 @@ describe('route table', () => {
 
   it.each(ROUTE_NAMES.filter((name) => name !== '/' && name !== '/home'))(
     '%s opens a screen with no arguments',
-    (name) => {
+    async (name) => {
       const h = makeHarness();
       renderAt(h, routeTable[name]);
-      expect(screen.getAllByRole('heading').length).toBeGreaterThan(0);
+      // Screens other than the first load their script when first shown.
+      expect((await screen.findAllByRole('heading')).length).toBeGreaterThan(0);
     },
   );
 });

@@ -1,10 +1,16 @@
 // The route table: the 19 named routes, each building a fresh screen with no arguments.
 // Screens that are not part of the app yet show a placeholder; a later screen replaces its
-// one entry here.
+// one entry here. Only the first screen is in the start-up script: every other screen's script
+// is fetched when it is first shown (lazyScreen), so the regions page loads only what it shows.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../views/widgets/placeholder_page';
+import { lazyScreen } from '../toolkit';
 import { RegionsPage } from '../views/screens/regions/regions_page';
-import { HomePage } from './home_page/home_page';
+
+const HomePage = lazyScreen(() => import('./home_page/home_page'), 'HomePage');
+const PlaceholderPage = lazyScreen(
+  () => import('../views/widgets/placeholder_page'),
+  'PlaceholderPage',
+);
 
 /** The named routes of the app. */
 export const ROUTE_NAMES = [

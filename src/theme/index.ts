@@ -19,7 +19,7 @@ export const colors = {
   background: '#F6F8FC',
   surface: '#FFFFFF',
   text: '#1B1E28',
-  textMuted: '#7A8397',
+  textMuted: '#5C6577',
   border: '#E3E7EF',
   success: '#00B06D',
   danger: '#E5484D',

@@ -12,6 +12,7 @@ export {
   WillPopScope,
   useLocalHistoryEntry,
   useMountedRef,
+  lazyScreen,
   type NavigatorApi,
   type NavigatorKey,
   type NavigatorProps,

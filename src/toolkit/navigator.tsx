@@ -1,5 +1,7 @@
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -7,8 +9,10 @@ import {
   useMemo,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
+import { trapTab, useFocusLayer, useRememberedFocus } from './focus';
 import { HistoryTrap } from './history_trap';
 
 /** A route table: each name builds a fresh screen. The app chooses its own name type. */
@@ -326,6 +330,8 @@ export interface NavigatorProps<N extends string = string> {
   /** Ties the browser's back button to the stack (default true). */
   browserHistory?: boolean;
   navigatorKey?: { current: NavigatorApi<N> | null };
+  /** Shown in place of a screen whose script is still loading (screens may load on demand). */
+  loading?: ReactNode;
 }
 
 /** The page stack: pages, dialogs and bottom sheets; entries below the top stay mounted. */
@@ -334,6 +340,7 @@ export function Navigator<N extends string = string>({
   initialRoute,
   browserHistory = true,
   navigatorKey,
+  loading = null,
 }: NavigatorProps<N>) {
   const storeRef = useRef<NavigatorStore | null>(null);
   if (!storeRef.current) {
@@ -383,6 +390,8 @@ export function Navigator<N extends string = string>({
             store={store}
             isCurrent={i === entries.length - 1}
             isVisible={i >= lastPage}
+            isFirst={i === 0}
+            loading={loading}
           />
         ))}
       </div>
@@ -395,11 +404,15 @@ function RouteView({
   store,
   isCurrent,
   isVisible,
+  isFirst,
+  loading,
 }: {
   entry: Entry;
   store: NavigatorStore;
   isCurrent: boolean;
   isVisible: boolean;
+  isFirst: boolean;
+  loading: ReactNode;
 }) {
   const route = useMemo<RouteInfo>(
     () => ({ id: entry.id, kind: entry.kind, name: entry.name, args: entry.args }),
@@ -409,21 +422,30 @@ function RouteView({
     () => ({ store, route, isCurrent, isVisible }),
     [store, route, isCurrent, isVisible],
   );
+  const pageRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  // A page gives the focus back to what had it once the entries above it are closed, and a
+  // pushed page takes it (so that a screen reader starts there); a dialog or a sheet holds it.
+  useRememberedFocus(pageRef, isCurrent, !isFirst);
+  useFocusLayer(layerRef, isCurrent);
   const dismiss = () => {
     if (entry.options.barrierDismissible === false || !isCurrent) return;
     void store.maybePop();
   };
+  const element = <Suspense fallback={loading}>{entry.element}</Suspense>;
   let body: ReactNode;
   if (entry.kind === 'page') {
     body = (
-      <section
+      <div
+        ref={pageRef}
         className="tv-route tv-route--page"
         hidden={!isVisible}
         inert={!isCurrent}
+        tabIndex={-1}
         data-route={entry.name ?? ''}
       >
-        {entry.element}
-      </section>
+        {element}
+      </div>
     );
   } else {
     body = (
@@ -434,12 +456,23 @@ function RouteView({
       >
         <div className="tv-barrier__scrim" onClick={dismiss} data-testid="barrier" />
         <div
+          ref={layerRef}
           role="dialog"
           aria-modal="true"
           aria-label={entry.options.label}
+          tabIndex={-1}
           className={entry.kind === 'dialog' ? 'tv-dialog' : 'tv-sheet'}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape' && !e.defaultPrevented) {
+              // Escape closes the topmost entry like the back button does.
+              e.preventDefault();
+              void store.maybePop();
+              return;
+            }
+            if (layerRef.current) trapTab(e, layerRef.current);
+          }}
         >
-          {entry.element}
+          {element}
         </div>
       </div>
     );
@@ -534,4 +567,12 @@ export function useMountedRef(): { readonly current: boolean } {
     };
   }, []);
   return ref;
+}
+
+/**
+ * A screen whose script is fetched the first time it is shown: `load` imports its module and
+ * `name` picks the component. The navigator shows its `loading` view meanwhile.
+ */
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType })) as M[K];
 }

@@ -11,6 +11,10 @@ test.use({ serviceWorkers: 'allow' });
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
+// The dropped paths stay dropped until a reset: no later spec should meet them.
+test.afterEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
 
 /** First visit online, in "gb", until the worker keeps the shell and the lists are on disk. */
 async function firstVisit(page: Page): Promise<string[]> {

@@ -4,6 +4,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 test.use({ serviceWorkers: 'allow' });
 
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
 /** Collects every policy violation the page reports, from before its first script. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {

@@ -15,7 +15,6 @@ import {
   BottomNavigationBar,
   IconButton,
   IndexedStack,
-  LoadingView,
   OfflineView,
   Scaffold,
   TextButton,
@@ -24,6 +23,7 @@ import {
 } from '../../toolkit';
 import { CustomDrawer } from '../drawer/custom_drawer';
 import { showNetworkError, showSnackBar } from '../../views/shell/global_keys';
+import { BrandLoadingView } from '../../views/shell/brand_loading';
 import { preRefresh } from '../../views/shell/refresh';
 import { COLLECTIONS_LOGIN_TITLE, homeTabs, type HomeTab } from './tabs';
 import './home_page.css';
@@ -191,5 +191,5 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
       />
     );
   }
-  return <Scaffold body={<LoadingView />} />;
+  return <Scaffold body={<BrandLoadingView />} />;
 }
