@@ -257,7 +257,12 @@ export function Dropdown<T>({
     if (!open) return;
     const options = optionsOf(listRef.current);
     const at =
-      startAt === 'last' ? options.length - 1 : Math.max(0, items.findIndex((i) => i.key === value));
+      startAt === 'last'
+        ? options.length - 1
+        : Math.max(
+            0,
+            items.findIndex((i) => i.key === value),
+          );
     options[at]?.focus();
     options[at]?.scrollIntoView?.({ block: 'nearest' });
     // Only when the list opens: moving inside it is the keys' business.
