@@ -1,0 +1,147 @@
+// Bytes of each screen's first load: the scripts and styles a fresh start fetches to show the
+// screen, raw, gzipped and brotli-compressed (as the development service sends them). Worked out
+// from the build's manifest: the regions page loads the entry and what it imports; the main page
+// adds its own chunk; every other screen is reached from the main page and adds its chunk. Each
+// line gives its ratio to the regions page, the baseline of the same run. Then, as a check, the
+// bytes a browser really receives from the service for the regions page and the home tab.
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { startService } from '../server/service';
+import { chromiumPath } from '../tests/support/chromium';
+
+interface Chunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, Chunk>;
+
+interface Bytes {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => ok(port));
+    });
+  });
+}
+
+/** The files a chunk brings with it: its own, its static imports' and their styles. */
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (!chunk || into.has(chunk.file)) return into;
+  into.add(chunk.file);
+  for (const css of chunk.css ?? []) into.add(css);
+  for (const imported of chunk.imports ?? []) closure(manifest, imported, into);
+  return into;
+}
+
+async function sizes(dir: string, files: Iterable<string>): Promise<Bytes> {
+  const total: Bytes = { raw: 0, gzip: 0, brotli: 0 };
+  for (const file of files) {
+    const body = await readFile(join(dir, file));
+    total.raw += body.length;
+    total.gzip += gzipSync(body, { level: 9 }).length;
+    total.brotli += brotliCompressSync(body).length;
+  }
+  return total;
+}
+
+/** Route names and the module of the screen each one shows, read from the route table. */
+async function routeModules(): Promise<{ route: string; module: string }[]> {
+  const source = await readFile(resolve('src/app/routes.tsx'), 'utf8');
+  const modules = new Map<string, string>();
+  for (const m of source.matchAll(/const (\w+) = lazyScreen\(\s*\(\) => import\('([^']+)'\)/g)) {
+    modules.set(m[1], resolve('src/app', m[2]).replace(resolve('.') + '/', '') + '.tsx');
+  }
+  const routes: { route: string; module: string }[] = [];
+  for (const m of source.matchAll(/'(\/[\w_-]*)': \(\) => <(\w+)/g)) {
+    const module = modules.get(m[2]);
+    if (module) routes.push({ route: m[1], module });
+  }
+  return routes;
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+export async function run(): Promise<void> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}/`;
+  const outDir = resolve('.tmp/bench-first-load');
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'error', '--manifest', '--outDir', outDir, '--emptyOutDir'],
+    { stdio: 'inherit', env: { ...process.env, VITE_SERVICE_BASE: base, TARNVALE_TEST_PAGES: '' } },
+  );
+  if (built.status !== 0) throw new Error('build failed');
+  const manifest = JSON.parse(
+    await readFile(join(outDir, '.vite/manifest.json'), 'utf8'),
+  ) as Manifest;
+
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
+  if (!entry) throw new Error('no entry in the manifest');
+  const first = closure(manifest, entry);
+  const home = closure(manifest, 'src/app/home_page/home_page.tsx', new Set(first));
+  const baseline = await sizes(outDir, first);
+  const line = (name: string, b: Bytes) =>
+    console.log(
+      `${name.padEnd(22)} ${kb(b.raw).padStart(9)} raw ${kb(b.gzip).padStart(9)} gzip ${kb(b.brotli).padStart(9)} brotli  x${(b.brotli / baseline.brotli).toFixed(2)} regions page`,
+    );
+  console.log('scripts and styles of a first load, by screen:');
+  line('/ (regions page)', baseline);
+  const homeBytes = await sizes(outDir, home);
+  line('/home (main page)', homeBytes);
+  for (const { route, module } of await routeModules()) {
+    if (route === '/home') continue;
+    const files = closure(manifest, module, new Set(home));
+    line(route, await sizes(outDir, files));
+  }
+
+  // What a browser receives from the service (compressed, headers aside) for two screens.
+  const dataDir = await mkdtemp(join(tmpdir(), 'tarnvale-first-load-'));
+  const service = await startService({ port, dataDir, reset: true, staticDir: outDir, quiet: true });
+  const browser = await chromium.launch({ executablePath: await chromiumPath() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    let received = 0;
+    page.on('requestfinished', async (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!/\.(js|css)$/.test(path)) return;
+      received += (await request.sizes()).responseBodySize;
+    });
+    await page.goto(base);
+    await page.getByText('Select Your Region').waitFor();
+    await page.waitForLoadState('networkidle');
+    const regions = received;
+    await page.getByRole('button', { name: 'Go' }).click();
+    await page.getByRole('tablist').waitFor();
+    await page.waitForLoadState('networkidle');
+    console.log(
+      `received from the service: regions page ${kb(regions)}, then the home tab ${kb(received - regions)} more (x${(received / regions).toFixed(2)} regions page in all)`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await service.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
