@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ROUTE_NAMES, routeTable } from './routes';
 import { makeHarness, renderAt } from './testing/harness';
@@ -14,9 +14,10 @@ describe('route table', () => {
     '%s opens a screen with no arguments',
     async (name) => {
       const h = makeHarness();
-      renderAt(h, routeTable[name]);
+      const { container } = renderAt(h, routeTable[name]);
       // Screens other than the first load their script when first shown.
-      expect((await screen.findAllByRole('heading')).length).toBeGreaterThan(0);
+      await waitFor(() => expect(container.querySelector('.tv-brand-loading')).toBeNull());
+      expect(container.querySelector('.tv-route--page')).not.toBeEmptyDOMElement();
     },
   );
 });

@@ -11,6 +11,35 @@ const PlaceholderPage = lazyScreen(
   () => import('../views/widgets/placeholder_page'),
   'PlaceholderPage',
 );
+const CouponDetailPage = lazyScreen(
+  () => import('../views/screens/coupon_detail/coupon_detail_page'),
+  'CouponDetailPage',
+);
+const NotificationPage = lazyScreen(
+  () => import('../views/screens/notifications/notification_page'),
+  'NotificationPage',
+);
+const Notifications = lazyScreen(
+  () => import('../views/screens/notifications/notifications'),
+  'Notifications',
+);
+const AddReviewPage = lazyScreen(
+  () => import('../views/screens/reviews/add_review_page'),
+  'AddReviewPage',
+);
+const StoreReviews = lazyScreen(
+  () => import('../views/screens/reviews/store_reviews'),
+  'StoreReviews',
+);
+const Search = lazyScreen(() => import('../views/screens/search/search'), 'Search');
+const TrendingDealsPage = lazyScreen(
+  () => import('../views/screens/trending/trending_deals_page'),
+  'TrendingDealsPage',
+);
+const FeaturedStoresPage = lazyScreen(
+  () => import('../views/screens/store/featured_stores'),
+  'FeaturedStoresPage',
+);
 
 /** The named routes of the app. */
 export const ROUTE_NAMES = [
@@ -44,18 +73,18 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/login': () => <PlaceholderPage title="Log in" />,
   '/register': () => <PlaceholderPage title="Create account" />,
   '/forgot-password': () => <PlaceholderPage title="Reset password" />,
-  '/featured-stores': () => <PlaceholderPage title="Featured stores" />,
+  '/featured-stores': () => <FeaturedStoresPage />,
   '/all-categories': () => <PlaceholderPage title="All categories" />,
   '/saved-coupons': () => <PlaceholderPage title="Saved coupons" />,
   '/saved-stores': () => <PlaceholderPage title="Saved stores" />,
-  '/search': () => <PlaceholderPage title="Search" />,
+  '/search': () => <Search />,
   '/settings': () => <PlaceholderPage title="Settings" />,
-  '/notifications': () => <PlaceholderPage title="Notifications" />,
-  '/notifications_home': () => <PlaceholderPage title="Notifications" />,
-  '/store_reviews': () => <PlaceholderPage title="Store reviews" />,
-  '/coupon_detail': () => <PlaceholderPage title="Coupon details" />,
+  '/notifications': () => <NotificationPage />,
+  '/notifications_home': () => <Notifications />,
+  '/store_reviews': () => <StoreReviews />,
+  '/coupon_detail': () => <CouponDetailPage />,
   '/featured_coupons': () => <PlaceholderPage title="Featured coupons" />,
   '/edit-account': () => <PlaceholderPage title="Edit account" />,
-  '/add_review': () => <PlaceholderPage title="Write a review" />,
-  '/trending_deals': () => <PlaceholderPage title="Trending deals" />,
+  '/add_review': () => <AddReviewPage />,
+  '/trending_deals': () => <TrendingDealsPage />,
 };

@@ -95,11 +95,15 @@ const ways: {
     },
   },
   {
-    name: 'a pushed page closed by "Go back"',
-    open: openPage,
+    // The search closes itself once the home stores are back, not through a back action.
+    name: 'a pushed page that closes itself',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Search Deals and coupons' }).click();
+      await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
+    },
     close: async (page) => {
-      await page.getByRole('button', { name: 'Go back' }).click();
-      await pageClosed(page);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByRole('searchbox', { name: 'Search' })).toBeHidden();
     },
   },
   {

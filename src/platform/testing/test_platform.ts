@@ -147,9 +147,13 @@ export class FakeImageLoader implements ImageLoader {
 }
 
 export class FakePalette implements PaletteExtractor {
-  color: Argb = 0xff143261;
+  /** The colour answered; null stands for an image without a dominant colour. */
+  color: Argb | null = 0xff143261;
+  /** The addresses asked about, in order. */
+  readonly requested: string[] = [];
   failWith: Error | null = null;
-  async dominantColor() {
+  async dominantColor(url: string) {
+    this.requested.push(url);
     if (this.failWith) throw this.failWith;
     return this.color;
   }

@@ -13,7 +13,6 @@ import { SelectedRegion } from '../../../state/region/region_state';
 import { UserBloc } from '../../../state/user/user_bloc';
 import { FetchUserInfoInProgress, FetchUserInfoSuccess } from '../../../state/user/user_state';
 import {
-  AssetImage,
   ChevronRight,
   CircularProgressIndicator,
   LoadingView,
@@ -24,6 +23,7 @@ import {
   asset,
   useNavigator,
 } from '../../../toolkit';
+import { SearchEntry } from '../../widgets/search_entry';
 import { homeSections, sectionsAt, type HomeSection } from './home_sections';
 import { showNetworkError } from '../../shell/global_keys';
 import { preRefresh } from '../../shell/refresh';
@@ -125,15 +125,7 @@ export function Home({ sections = homeSections }: { sections?: readonly HomeSect
       <RefreshIndicator className="tv-home__refresh" onRefresh={() => preRefresh(registry)}>
         <div className="tv-home__content">
           <Greeting />
-          <button
-            type="button"
-            className="tv-home__search"
-            onClick={openSearch}
-            aria-label={SEARCH_HINT}
-          >
-            <AssetImage name="assets/icons/search.png" alt="" width={22} height={22} />
-            <span className="tv-home__search-hint">{SEARCH_HINT}</span>
-          </button>
+          <SearchEntry hint={SEARCH_HINT} onTap={openSearch} />
           <div className="tv-home__header">
             <h2 className="tv-home__heading">Trending Deals</h2>
             <TextButton

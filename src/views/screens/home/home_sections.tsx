@@ -3,11 +3,8 @@
 // that shows once today's coupons are loaded. A new section is added here, and only here.
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
-import {
-  InterimFeaturedCoupons,
-  InterimTopCategories,
-  InterimTrendingDeals,
-} from './interim_sections';
+import { TrendingDeals } from '../trending/trending_deals';
+import { InterimFeaturedCoupons, InterimTopCategories } from './interim_sections';
 
 export type HomeSectionPlace = 'trending' | 'coupons';
 
@@ -28,7 +25,7 @@ export interface HomeSection {
 }
 
 export const homeSections: readonly HomeSection[] = [
-  { name: 'TrendingDeals', place: 'trending', render: () => <InterimTrendingDeals /> },
+  { name: 'TrendingDeals', place: 'trending', render: () => <TrendingDeals /> },
   // 'FavouriteStores' (place 'coupons', given the palette) goes here, first in the coupons list.
   { name: 'TopCategories', place: 'coupons', render: () => <InterimTopCategories /> },
   {

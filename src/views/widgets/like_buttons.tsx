@@ -1,0 +1,292 @@
+// The hearts on coupon and store cards. A list screen owns one list of liked flags (one per
+// item, in list order) and hands the same list to every button of the list with the item's
+// index; a button mirrors the fetched favourites into its own entry and flips it on a tap.
+import { useReducer, useState, type CSSProperties } from 'react';
+import type { Coupon, Store } from '../../data/models';
+import type { CategoryState } from '../../state/category/category_state';
+import { FetchHomePageCategoriesSuccess } from '../../state/category/category_state';
+import { CouponLikeBloc } from '../../state/coupon_like/coupon_like_bloc';
+import {
+  DeleteFavCouponEvent,
+  GetFavCouponEvent,
+  SetFavCouponEvent,
+} from '../../state/coupon_like/coupon_like_event';
+import {
+  FetchLikedCouponsSuccess,
+  Liked as CouponLiked,
+  UnLiked as CouponUnLiked,
+  type CouponLikeState,
+} from '../../state/coupon_like/coupon_like_state';
+import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../state/hooks';
+import { LikeBloc } from '../../state/like/like_bloc';
+import {
+  DeleteFavStoreEvent,
+  GetFavStoreEvent,
+  SetFavStoreEvent,
+} from '../../state/like/like_event';
+import {
+  FetchLikedStoresSuccess,
+  Liked as StoreLiked,
+  UnLiked as StoreUnLiked,
+  type LikeState,
+} from '../../state/like/like_state';
+import type { StoreState } from '../../state/store/store_state';
+import { UserBloc } from '../../state/user/user_bloc';
+import {
+  AlertDialog,
+  AssetImage,
+  CouponCodeIcon,
+  TextButton,
+  useNavigator,
+  type NavigatorApi,
+} from '../../toolkit';
+import { showNetworkError } from './app_shell';
+import { loggedInUser, selectedRegion } from './session';
+import './like_buttons.css';
+
+export const LOGIN_TO_LIKE = 'You must login to like';
+export const HEART_FILLED = 'assets/icons/heart_filled.png';
+export const HEART_OUTLINED = 'assets/icons/heart_outlined.png';
+
+/** The dialog shown to a logged-out user who taps a heart; "Login" opens "/login" on top. */
+export function showLoginToLike(nav: NavigatorApi): void {
+  void nav.showDialog(
+    <AlertDialog
+      title={LOGIN_TO_LIKE}
+      content={
+        <TextButton onPressed={() => void nav.pushNamed('/login').catch(showNetworkError)}>
+          Login
+        </TextButton>
+      }
+    />,
+    { label: LOGIN_TO_LIKE },
+  );
+}
+
+/** Sets entry `index` when it exists; an index outside the list changes nothing. */
+function setFlag(flags: boolean[], index: number, value: boolean): void {
+  if (Number.isInteger(index) && index >= 0 && index < flags.length) flags[index] = value;
+}
+
+function flagAt(flags: readonly boolean[], index: number): boolean {
+  return flags.length > 0 && flags[index] === true;
+}
+
+function Heart({ filled, size }: { filled: boolean; size: number }) {
+  return (
+    <AssetImage
+      name={filled ? HEART_FILLED : HEART_OUTLINED}
+      alt=""
+      width={size}
+      height={size}
+      className="tv-heart"
+    />
+  );
+}
+
+export interface CouponLikeButtonProps {
+  /** The list's liked flags, shared by every button of the list. */
+  readonly flags: boolean[];
+  /** The category state of the screen that shows the button, when it has one. */
+  readonly categoryState?: CategoryState;
+  readonly index: number;
+  readonly coupon: Coupon;
+}
+
+export function CouponLikeButton({ flags, categoryState, index, coupon }: CouponLikeButtonProps) {
+  const registry = useBlocRegistry();
+  const likeBloc = useBloc(CouponLikeBloc);
+  const likeState = useBlocState(likeBloc);
+  // Drawn again when the user state changes: the heart fills only for a logged-in user.
+  useBlocState(useBloc(UserBloc));
+  const nav = useNavigator();
+  const [own, setOwn] = useState<boolean[] | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const current = own ?? flags;
+
+  if (likeState instanceof FetchLikedCouponsSuccess) {
+    try {
+      if (
+        current.length === 0 &&
+        own === null &&
+        categoryState instanceof FetchHomePageCategoriesSuccess
+      ) {
+        setOwn(categoryState.fashionCoupons.map(() => false));
+      } else if (current.length > 0) {
+        setFlag(current, index, holdsCoupon(likeState, coupon));
+      }
+    } catch {
+      // the heart keeps what it showed
+    }
+  }
+
+  useBlocListener(likeBloc, (state) => {
+    if (!(state instanceof CouponLiked || state instanceof CouponUnLiked)) return;
+    try {
+      const user = loggedInUser(registry);
+      const region = selectedRegion(registry);
+      if (user && region) likeBloc.add(new GetFavCouponEvent(region, user.userId));
+    } catch {
+      // the next fetched list puts the hearts right
+    }
+  });
+
+  const user = loggedInUser(registry);
+  const onTap = () => {
+    try {
+      const tapper = loggedInUser(registry);
+      if (!tapper) {
+        showLoginToLike(nav);
+        return;
+      }
+      try {
+        const region = selectedRegion(registry);
+        if (region) {
+          likeBloc.add(
+            holdsCoupon(likeState, coupon)
+              ? new DeleteFavCouponEvent(coupon.couponId, region, tapper.userId)
+              : new SetFavCouponEvent(coupon, region, tapper.userId),
+          );
+        }
+      } catch {
+        // the list fetched next shows what the service holds
+      }
+      if (current.length > 0) {
+        setFlag(current, index, !flagAt(current, index));
+        redraw();
+      }
+    } catch {
+      showNetworkError();
+    }
+  };
+
+  const filled = user !== null && flagAt(current, index);
+  const hasCode = coupon.couponCode !== null && coupon.couponCode !== '';
+  return (
+    <button
+      type="button"
+      className="tv-like tv-like--coupon"
+      aria-label="Like"
+      aria-pressed={filled}
+      onClick={onTap}
+    >
+      {hasCode && <CouponCodeIcon size={22} label="Has a code" />}
+      <Heart filled={filled} size={24} />
+    </button>
+  );
+}
+
+function holdsCoupon(state: CouponLikeState, coupon: Coupon): boolean {
+  return (
+    state instanceof FetchLikedCouponsSuccess &&
+    state.coupons.some((c) => c.couponId === coupon.couponId)
+  );
+}
+
+function holdsStore(state: LikeState, store: Store): boolean {
+  return (
+    state instanceof FetchLikedStoresSuccess &&
+    state.stores.some((s) => s.storeId === store.storeId)
+  );
+}
+
+export type HeartPlacement = 'topRight' | 'topLeft' | 'center' | 'bottomRight';
+
+const PLACEMENT: Record<HeartPlacement, CSSProperties> = {
+  topRight: { justifyContent: 'flex-end', alignItems: 'flex-start' },
+  topLeft: { justifyContent: 'flex-start', alignItems: 'flex-start' },
+  center: { justifyContent: 'center', alignItems: 'center' },
+  bottomRight: { justifyContent: 'flex-end', alignItems: 'flex-end' },
+};
+
+export interface StoreLikeButtonProps {
+  /** The list's liked flags, shared by every button of the list. */
+  readonly flags: boolean[];
+  /** Where the heart sits within the button's area. */
+  readonly placement?: HeartPlacement;
+  /** The state of the screen's store list, as the screen passes it. */
+  readonly storeState?: StoreState;
+  readonly index: number;
+  /** A `Store` or a `TopStore`. */
+  readonly store: Store;
+  /** Sizes the area the heart is placed in (by default it is as large as the heart). */
+  readonly className?: string;
+}
+
+export function StoreLikeButton({
+  flags,
+  placement = 'topRight',
+  index,
+  store,
+  className,
+}: StoreLikeButtonProps) {
+  const registry = useBlocRegistry();
+  const likeBloc = useBloc(LikeBloc);
+  const likeState = useBlocState(likeBloc);
+  useBlocState(useBloc(UserBloc));
+  const nav = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  if (
+    likeState instanceof FetchLikedStoresSuccess &&
+    flags.length > 0 &&
+    likeState.stores.length > 0
+  ) {
+    try {
+      setFlag(flags, index, holdsStore(likeState, store));
+    } catch {
+      // the heart keeps what it showed
+    }
+  }
+
+  useBlocListener(likeBloc, (state) => {
+    if (!(state instanceof StoreLiked || state instanceof StoreUnLiked)) return;
+    try {
+      const user = loggedInUser(registry);
+      const region = selectedRegion(registry);
+      if (user && region) likeBloc.add(new GetFavStoreEvent(region, user.userId));
+    } catch {
+      showNetworkError();
+    }
+  });
+
+  const user = loggedInUser(registry);
+  const onTap = () => {
+    const tapper = loggedInUser(registry);
+    if (!tapper) {
+      showLoginToLike(nav);
+      return;
+    }
+    try {
+      const region = selectedRegion(registry);
+      if (region) {
+        likeBloc.add(
+          holdsStore(likeState, store)
+            ? new DeleteFavStoreEvent(store.storeId, region, tapper.userId)
+            : new SetFavStoreEvent(store, region, tapper.userId),
+        );
+      }
+    } catch {
+      // the list fetched next shows what the service holds
+    }
+    if (flags.length > 0) {
+      setFlag(flags, index, !flagAt(flags, index));
+      redraw();
+    }
+  };
+
+  const filled = user !== null && flagAt(flags, index);
+  return (
+    <div className={`tv-like-area${className ? ' ' + className : ''}`} style={PLACEMENT[placement]}>
+      <button
+        type="button"
+        className="tv-like tv-like--store"
+        aria-label="Like"
+        aria-pressed={filled}
+        onClick={onTap}
+      >
+        <Heart filled={filled} size={24} />
+      </button>
+    </div>
+  );
+}

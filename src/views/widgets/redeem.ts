@@ -1,0 +1,70 @@
+// Redeeming a coupon: its code text, copying it, going to the shop, and the analytics event of
+// opening it.
+import type { Coupon, Region } from '../../data/models';
+import { getPlatform } from '../../platform';
+
+/** The wait between copying a code and opening the shop. */
+export const SHOP_DELAY_MS = 1000;
+export const CODE_COPIED_NOTICE = 'Code copied to clipboard!!';
+export const COUPON_CODE_COPIED = 'Coupon code copied to clipboard!';
+export const COUPON_CLICKED = 'Coupon_Clicked';
+
+/** The coupon's code, or "" for a deal without one. */
+export function codeTextOf(coupon: Coupon): string {
+  return coupon.couponCode ?? '';
+}
+
+/** Opens the coupon's shop address; answers whether the launcher could. */
+export async function goToShop(coupon: Coupon): Promise<boolean> {
+  return getPlatform().urlLauncher.launch(coupon.couponSiteRedirectUrl);
+}
+
+/** Resolves after `ms`. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Goes to the shop once the one-second wait is over. A failed launch is not reported: the
+ * promise settles either way.
+ */
+export async function goToShopAfterWait(coupon: Coupon): Promise<void> {
+  const launcher = getPlatform().urlLauncher;
+  await wait(SHOP_DELAY_MS);
+  try {
+    await launcher.launch(coupon.couponSiteRedirectUrl);
+  } catch {
+    // the user is not told; the caller only needs to know it is over
+  }
+}
+
+/** Logs that a coupon was opened; never fails the tap that opened it. */
+export function logCouponClicked(coupon: Coupon, region: Region): void {
+  void getPlatform()
+    .analytics.logEvent(COUPON_CLICKED, {
+      coupon_id: coupon.couponId,
+      coupon_name: coupon.couponTitle,
+      region: region.countryCode,
+    })
+    .catch(() => undefined);
+}
+
+/**
+ * A description as plain text: every run from "<" to the next ">" removed, "&nbsp;" made a
+ * blank, and the remaining character references (such as "&ndash;") decoded.
+ */
+export function plainDescription(html: string): string {
+  const stripped = html.replace(/<[^>]*>/g, '').replaceAll('&nbsp;', ' ');
+  return stripped.includes('&') ? decodeCharacterReferences(stripped) : stripped;
+}
+
+let decoder: HTMLTextAreaElement | null = null;
+
+function decodeCharacterReferences(text: string): string {
+  if (typeof document === 'undefined') return text;
+  // A text area's content is parsed as text with character references only: no element is
+  // ever made from it.
+  decoder ??= document.createElement('textarea');
+  decoder.innerHTML = text;
+  return decoder.value;
+}

@@ -1,0 +1,50 @@
+// Helpers of the screens' component tests: the app under StrictMode with one screen as its
+// first route, and the session facts (region, logged-in user) set up through the state holders.
+import { render } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { MyApp } from '../../../app/my_app';
+import { routeTable } from '../../../app/routes';
+import { settle, type Harness } from '../../../app/testing/harness';
+import type { Region, User } from '../../../data/models';
+import { RegionBloc } from '../../../state/region/region_bloc';
+import { SetRegionEvent } from '../../../state/region/region_event';
+import { region as regionOf, user as userOf } from '../../../state/testing/fixtures';
+import { UserBloc } from '../../../state/user/user_bloc';
+import { UserInfoEvent } from '../../../state/user/user_event';
+
+/** Renders the app under StrictMode with `element` as its first route. */
+export function renderScreen(h: Harness, element: () => ReactNode) {
+  return render(
+    <StrictMode>
+      <MyApp
+        registry={h.registry}
+        browserHistory={false}
+        routes={{ ...routeTable, '/': element }}
+      />
+    </StrictMode>,
+  );
+}
+
+/** Puts `RegionBloc` in `SelectedRegion` with the region. */
+export async function selectRegion(h: Harness, region: Region = regionOf('us')): Promise<Region> {
+  const bloc = h.registry.get(RegionBloc);
+  bloc.add(new SetRegionEvent(region, [region]));
+  await bloc.idle();
+  await settle();
+  return region;
+}
+
+/** Puts `UserBloc` in `FetchUserInfoSuccess` with the user. */
+export async function logIn(h: Harness, user: User = userOf(7)): Promise<User> {
+  h.repos.user.accounts.set(user.email, { password: 'secret', user });
+  const bloc = h.registry.get(UserBloc);
+  bloc.add(new UserInfoEvent(user.userId, regionOf('us')));
+  await bloc.idle();
+  await settle();
+  return user;
+}
+
+/** The names of the events sent to one state holder, in order. */
+export function eventsOf(h: Harness, bloc: string): string[] {
+  return h.registry.sent.filter((s) => s.bloc === bloc).map((s) => s.event.constructor.name);
+}
