@@ -66,7 +66,7 @@ async function sizes(dir: string, files: Iterable<string>): Promise<Bytes> {
 async function routeModules(): Promise<{ route: string; module: string }[]> {
   const source = await readFile(resolve('src/app/routes.tsx'), 'utf8');
   const modules = new Map<string, string>();
-  for (const m of source.matchAll(/const (\w+) = lazyScreen\(\s*\(\) => import\('([^']+)'\)/g)) {
+  for (const m of source.matchAll(/(\w+): lazyScreen\(\s*\(\) => import\('([^']+)'\)/g)) {
     modules.set(m[1], resolve('src/app', m[2]).replace(resolve('.') + '/', '') + '.tsx');
   }
   const routes: { route: string; module: string }[] = [];
@@ -114,7 +114,13 @@ export async function run(): Promise<void> {
 
   // What a browser receives from the service (compressed, headers aside) for two screens.
   const dataDir = await mkdtemp(join(tmpdir(), 'tarnvale-first-load-'));
-  const service = await startService({ port, dataDir, reset: true, staticDir: outDir, quiet: true });
+  const service = await startService({
+    port,
+    dataDir,
+    reset: true,
+    staticDir: outDir,
+    quiet: true,
+  });
   const browser = await chromium.launch({ executablePath: await chromiumPath() });
   try {
     const context = await browser.newContext({

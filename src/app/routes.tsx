@@ -1,45 +1,55 @@
 // The route table: the 19 named routes, each building a fresh screen with no arguments.
 // Screens that are not part of the app yet show a placeholder; a later screen replaces its
 // one entry here. Only the first screen is in the start-up script: every other screen's script
-// is fetched when it is first shown (lazyScreen), so the regions page loads only what it shows.
+// is fetched when it is first shown (lazyScreen), so the regions page loads only what it shows;
+// once the main page is up, the other screens' scripts are fetched ahead of their first showing.
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../toolkit';
 import { RegionsPage } from '../views/screens/regions/regions_page';
 
-const HomePage = lazyScreen(() => import('./home_page/home_page'), 'HomePage');
-const PlaceholderPage = lazyScreen(
-  () => import('../views/widgets/placeholder_page'),
-  'PlaceholderPage',
-);
-const CouponDetailPage = lazyScreen(
-  () => import('../views/screens/coupon_detail/coupon_detail_page'),
-  'CouponDetailPage',
-);
-const NotificationPage = lazyScreen(
-  () => import('../views/screens/notifications/notification_page'),
-  'NotificationPage',
-);
-const Notifications = lazyScreen(
-  () => import('../views/screens/notifications/notifications'),
-  'Notifications',
-);
-const AddReviewPage = lazyScreen(
-  () => import('../views/screens/reviews/add_review_page'),
-  'AddReviewPage',
-);
-const StoreReviews = lazyScreen(
-  () => import('../views/screens/reviews/store_reviews'),
-  'StoreReviews',
-);
-const Search = lazyScreen(() => import('../views/screens/search/search'), 'Search');
-const TrendingDealsPage = lazyScreen(
-  () => import('../views/screens/trending/trending_deals_page'),
-  'TrendingDealsPage',
-);
-const FeaturedStoresPage = lazyScreen(
-  () => import('../views/screens/store/featured_stores'),
-  'FeaturedStoresPage',
-);
+/** The screens loaded on demand. */
+const screens = {
+  HomePage: lazyScreen(() => import('./home_page/home_page'), 'HomePage'),
+  PlaceholderPage: lazyScreen(() => import('../views/widgets/placeholder_page'), 'PlaceholderPage'),
+  CouponDetailPage: lazyScreen(
+    () => import('../views/screens/coupon_detail/coupon_detail_page'),
+    'CouponDetailPage',
+  ),
+  NotificationPage: lazyScreen(
+    () => import('../views/screens/notifications/notification_page'),
+    'NotificationPage',
+  ),
+  Notifications: lazyScreen(
+    () => import('../views/screens/notifications/notifications'),
+    'Notifications',
+  ),
+  AddReviewPage: lazyScreen(
+    () => import('../views/screens/reviews/add_review_page'),
+    'AddReviewPage',
+  ),
+  StoreReviews: lazyScreen(() => import('../views/screens/reviews/store_reviews'), 'StoreReviews'),
+  Search: lazyScreen(() => import('../views/screens/search/search'), 'Search'),
+  TrendingDealsPage: lazyScreen(
+    () => import('../views/screens/trending/trending_deals_page'),
+    'TrendingDealsPage',
+  ),
+  FeaturedStoresPage: lazyScreen(
+    () => import('../views/screens/store/featured_stores'),
+    'FeaturedStoresPage',
+  ),
+};
+const {
+  HomePage,
+  PlaceholderPage,
+  CouponDetailPage,
+  NotificationPage,
+  Notifications,
+  AddReviewPage,
+  StoreReviews,
+  Search,
+  TrendingDealsPage,
+  FeaturedStoresPage,
+} = screens;
 
 /** The named routes of the app. */
 export const ROUTE_NAMES = [
@@ -88,3 +98,18 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/add_review': () => <AddReviewPage />,
   '/trending_deals': () => <TrendingDealsPage />,
 };
+
+let preloading = false;
+
+/**
+ * Fetches the scripts of the screens not shown yet, all at once, the ones most often opened
+ * from the main page first. Called once the main page is up.
+ */
+export function preloadScreens(): void {
+  if (preloading) return;
+  preloading = true;
+  const { Search, TrendingDealsPage, Notifications, ...rest } = screens;
+  for (const screen of [Search, TrendingDealsPage, Notifications, ...Object.values(rest)]) {
+    void screen.preload().catch(() => undefined);
+  }
+}

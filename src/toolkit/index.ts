@@ -13,6 +13,7 @@ export {
   useLocalHistoryEntry,
   useMountedRef,
   lazyScreen,
+  type LazyScreen,
   type NavigatorApi,
   type NavigatorKey,
   type NavigatorProps,

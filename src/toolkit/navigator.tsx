@@ -1,5 +1,6 @@
 import {
   createContext,
+  createElement,
   lazy,
   Suspense,
   useCallback,
@@ -422,7 +423,7 @@ function RouteView({
     () => ({ store, route, isCurrent, isVisible }),
     [store, route, isCurrent, isVisible],
   );
-  const pageRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
   // A page gives the focus back to what had it once the entries above it are closed, and a
   // pushed page takes it (so that a screen reader starts there); a dialog or a sheet holds it.
@@ -436,7 +437,7 @@ function RouteView({
   let body: ReactNode;
   if (entry.kind === 'page') {
     body = (
-      <div
+      <section
         ref={pageRef}
         className="tv-route tv-route--page"
         hidden={!isVisible}
@@ -445,7 +446,7 @@ function RouteView({
         data-route={entry.name ?? ''}
       >
         {element}
-      </div>
+      </section>
     );
   } else {
     body = (
@@ -569,10 +570,36 @@ export function useMountedRef(): { readonly current: boolean } {
   return ref;
 }
 
+/** A screen made by lazyScreen: `preload()` fetches its script ahead of its first showing. */
+export type LazyScreen<C> = C & { preload: () => Promise<void> };
+
 /**
- * A screen whose script is fetched the first time it is shown: `load` imports its module and
- * `name` picks the component. The navigator shows its `loading` view meanwhile.
+ * A screen whose script is fetched the first time it is shown, or earlier by `preload()`:
+ * `load` imports its module and `name` picks the component. Until the script is there the
+ * navigator shows its `loading` view; once it is there, the screen draws at once.
  */
-export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType })) as M[K];
+export function lazyScreen<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen<M[K]> {
+  let loaded: ComponentType<object> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module[name] as ComponentType<object>;
+      },
+      (error: unknown) => {
+        loading = null; // a later showing tries again
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Deferred = lazy(async () => {
+    await preload();
+    return { default: loaded! };
+  });
+  const Screen = (props: object) => createElement(loaded ?? Deferred, props);
+  return Object.assign(Screen, { preload }) as unknown as LazyScreen<M[K]>;
 }

@@ -39,7 +39,9 @@ export function AppBar({
   const showBack =
     leading === undefined && automaticallyImplyLeading && nav.routes()[0]?.id !== route.id;
   return (
+    // The bar is the page's banner, inside the page's section as it is.
     <header
+      role="banner"
       className={`tv-appbar${transparent ? ' tv-appbar--transparent' : ''}${centerTitle ? ' tv-appbar--center' : ''}${className ? ' ' + className : ''}`}
       style={style}
     >

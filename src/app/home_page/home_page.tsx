@@ -22,6 +22,7 @@ import {
   useScaffold,
 } from '../../toolkit';
 import { CustomDrawer } from '../drawer/custom_drawer';
+import { preloadScreens } from '../routes';
 import { showNetworkError, showSnackBar } from '../../views/shell/global_keys';
 import { BrandLoadingView } from '../../views/shell/brand_loading';
 import { preRefresh } from '../../views/shell/refresh';
@@ -132,6 +133,11 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
       () => mounted.current && setOnline(true),
     );
   };
+
+  useEffect(() => {
+    // The main page is up: the other screens' scripts come now, ahead of their first showing.
+    if (import.meta.env.PROD) preloadScreens();
+  }, []);
 
   useEffect(() => {
     mounted.current = true;

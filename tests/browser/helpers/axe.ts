@@ -16,10 +16,11 @@ export interface AxeSummary {
 export async function expectNoSeriousAxeViolations(
   page: Page,
   name: string,
-  options: { include?: string } = {},
+  options: { include?: string; exclude?: string[] } = {},
 ): Promise<AxeSummary> {
   let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
   const violations: Record<string, string[]> = {};
   for (const v of results.violations) {
