@@ -113,3 +113,45 @@ test('with the service out of reach the home tab shows its cached lists and imag
   await expect(page.getByText('Network error. Try Again.')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/service-out-of-reach.png` });
 });
+
+test('a new version found during a run waits, and the next start hands over to it', async ({
+  page,
+  request,
+}) => {
+  await firstVisit(page);
+  // The service now has a new worker (the same worker with one byte more).
+  const current = await (await request.get('/sw.js')).text();
+  await request.post('/__test/override', {
+    data: {
+      path: '/sw.js',
+      body: `${current}\n// next version\n`,
+      contentType: 'text/javascript',
+    },
+  });
+  await page.evaluate(() => {
+    (window as unknown as { sameRun: boolean }).sameRun = true;
+  });
+  const waiting = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting?.state ?? null;
+    });
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect.poll(waiting).toBe('installed');
+  // The run that found it goes on with the scripts it started with.
+  expect(await page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun)).toBe(
+    true,
+  );
+  await expect(page.getByRole('tablist')).toBeVisible();
+
+  // The next start: the waiting worker takes over and the page loads once more, from it.
+  let loads = 0;
+  page.on('load', () => loads++);
+  await page.reload();
+  await expect.poll(() => loads).toBe(2);
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect.poll(waiting).toBeNull();
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe(
+    'activated',
+  );
+});
