@@ -7,11 +7,11 @@
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startService } from '../server/service';
+import { freePort } from './free_port';
 import { chromiumPath } from '../tests/support/chromium';
 
 interface Chunk {
@@ -28,17 +28,6 @@ interface Bytes {
   raw: number;
   gzip: number;
   brotli: number;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => ok(port));
-    });
-  });
 }
 
 /** The files a chunk brings with it: its own, its static imports' and their styles. */

@@ -2,6 +2,7 @@
 // worker's shell, the lists from the boxes and the images from the image cache.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { boxFiles } from './helpers/boxes';
 
 const SCREENS = '.tmp/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -37,16 +38,7 @@ async function firstVisit(page: Page): Promise<string[]> {
     }
   });
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        let dir = await navigator.storage.getDirectory();
-        for (const part of ['tarnvale', 'boxes']) dir = await dir.getDirectoryHandle(part);
-        const names: string[] = [];
-        // @ts-expect-error: keys() is there in Chromium
-        for await (const name of dir.keys()) names.push(name as string);
-        return names;
-      }),
-    )
+    .poll(() => boxFiles(page))
     .toEqual(expect.arrayContaining(['regions.box', 'featured stores in gb.box']));
   return media;
 }

@@ -1,6 +1,7 @@
 // The served app under its content security policy: everything the app does still runs (its
 // scripts, the box store's worker, the service worker), and nothing it did not ship does.
 import { expect, test, type Page } from '@playwright/test';
+import { boxFiles } from './helpers/boxes';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -39,18 +40,7 @@ test('the app runs whole under the policy: its scripts, the box worker and the s
   await expect(page.getByRole('dialog', { name: 'Share App' })).toBeVisible();
 
   // The box store's worker wrote the lists to the private file system.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        let dir = await navigator.storage.getDirectory();
-        for (const part of ['tarnvale', 'boxes']) dir = await dir.getDirectoryHandle(part);
-        const names: string[] = [];
-        // @ts-expect-error: keys() is there in Chromium
-        for await (const name of dir.keys()) names.push(name as string);
-        return names;
-      }),
-    )
-    .toContain('regions.box');
+  await expect.poll(() => boxFiles(page)).toContain('regions.box');
   // The service worker installed and controls the page.
   await expect
     .poll(() =>
