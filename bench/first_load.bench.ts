@@ -5,14 +5,11 @@
 // line gives its ratio to the regions page, the baseline of the same run. Then, as a check, the
 // bytes a browser really receives from the service for the regions page and the home tab.
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { startService } from '../server/service';
-import { freePort } from './free_port';
 import { chromiumPath } from '../tests/support/chromium';
+import { buildAndServe, VIEWPORT } from './browser';
 
 interface Chunk {
   file: string;
@@ -69,15 +66,8 @@ async function routeModules(): Promise<{ route: string; module: string }[]> {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 export async function run(): Promise<void> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const outDir = resolve('.tmp/bench-first-load');
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--manifest', '--outDir', outDir, '--emptyOutDir'],
-    { stdio: 'inherit', env: { ...process.env, VITE_SERVICE_BASE: base, TARNVALE_TEST_PAGES: '' } },
-  );
-  if (built.status !== 0) throw new Error('build failed');
+  const site = await buildAndServe('bench-first-load', false, { manifest: true });
+  const { base, outDir } = site;
   const manifest = JSON.parse(
     await readFile(join(outDir, '.vite/manifest.json'), 'utf8'),
   ) as Manifest;
@@ -102,18 +92,10 @@ export async function run(): Promise<void> {
   }
 
   // What a browser receives from the service (compressed, headers aside) for two screens.
-  const dataDir = await mkdtemp(join(tmpdir(), 'tarnvale-first-load-'));
-  const service = await startService({
-    port,
-    dataDir,
-    reset: true,
-    staticDir: outDir,
-    quiet: true,
-  });
   const browser = await chromium.launch({ executablePath: await chromiumPath() });
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport: VIEWPORT,
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
@@ -136,7 +118,6 @@ export async function run(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await service.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await site.close();
   }
 }

@@ -1,28 +1,20 @@
 // The first screen: gzipped size of the JavaScript and CSS it loads, the time from navigation to
 // the regions page on a first run, and to the home tab with cached lists on a second start, in
-// Chromium with the CPU slowed 4x. Each time is also given as a ratio to a baseline measured in
-// the same run: a minimal page that draws one line of text, loaded the same way.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// Chromium with the CPU slowed 4x. Each round uses a fresh on-disk profile; the second start is
+// a new browser process on that profile, so that the boxes are read from disk. Each time is also
+// given as a ratio to a baseline measured in the same run: a minimal page that draws one line of
+// text, loaded the same way (in a new browser process).
+import type { BrowserContext, Page } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startService } from '../server/service';
-import { freePort } from './free_port';
-import { chromiumPath } from '../tests/support/chromium';
+import { buildAndServe, diskProfile, median } from './browser';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 async function slowPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
@@ -58,42 +50,19 @@ async function boxesOnDisk(page: Page): Promise<string[]> {
 }
 
 export async function run(): Promise<void> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const outDir = resolve('.tmp/bench-first-screen');
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_SERVICE_BASE: base, TARNVALE_TEST_PAGES: '' },
-    },
-  );
-  if (built.status !== 0) throw new Error('build failed');
+  const site = await buildAndServe('bench-first-screen', false);
+  const { base } = site;
   await writeFile(
-    join(outDir, 'baseline.html'),
+    join(site.outDir, 'baseline.html'),
     '<!doctype html><meta charset="utf-8"><div id="b"></div><script type="module">document.getElementById("b").textContent = "Baseline ready";</script>',
   );
-  const dataDir = await mkdtemp(join(tmpdir(), 'tarnvale-bench-'));
-  const service = await startService({
-    port,
-    dataDir,
-    reset: true,
-    staticDir: outDir,
-    quiet: true,
-  });
-  let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: await chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-
     // What the first screen loads.
     const sizes = { js: 0, css: 0, jsGzip: 0, cssGzip: 0, files: [] as string[] };
     {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const page = await context.newPage();
+      const profile = await diskProfile();
+      const context = await profile.launch();
+      const page = context.pages()[0] ?? (await context.newPage());
       const bodies: Promise<void>[] = [];
       page.on('response', (response) => {
         const type = response.request().resourceType();
@@ -119,34 +88,43 @@ export async function run(): Promise<void> {
       await page.getByText('Select Your Region').waitFor();
       await Promise.all(bodies);
       await context.close();
+      await profile.remove();
     }
 
     const baseline: number[] = [];
     const firstRun: number[] = [];
     const secondStart: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const b = await slowPage(context);
-      baseline.push(await timeUntil(b, base + 'baseline.html', BASELINE_SHOWN));
-      await b.close();
+      const profile = await diskProfile();
+      try {
+        let context = await profile.launch();
+        baseline.push(
+          await timeUntil(await slowPage(context), base + 'baseline.html', BASELINE_SHOWN),
+        );
+        await context.close();
 
-      const first = await slowPage(context);
-      firstRun.push(await timeUntil(first, base, REGIONS_SHOWN));
-      await first.getByRole('button', { name: 'Go' }).click();
-      await first.waitForFunction(HOME_CACHED, null, { timeout: 30_000 });
-      for (const box of [
-        'top categories in us.box',
-        'featured stores in us.box',
-        'all categories in us.box',
-      ]) {
-        for (let i = 0; i < 100 && !(await boxesOnDisk(first)).includes(box); i++)
-          await first.waitForTimeout(50);
+        context = await profile.launch();
+        const first = await slowPage(context);
+        firstRun.push(await timeUntil(first, base, REGIONS_SHOWN));
+        await first.getByRole('button', { name: 'Go' }).click();
+        await first.waitForFunction(HOME_CACHED, null, { timeout: 30_000 });
+        for (const box of [
+          'top categories in us.box',
+          'featured stores in us.box',
+          'all categories in us.box',
+        ]) {
+          for (let i = 0; i < 100 && !(await boxesOnDisk(first)).includes(box); i++)
+            await first.waitForTimeout(50);
+        }
+        await context.close();
+
+        // The app started again, in a new browser process: its lists come from the disk.
+        context = await profile.launch();
+        secondStart.push(await timeUntil(await slowPage(context), base, HOME_CACHED));
+        await context.close();
+      } finally {
+        await profile.remove();
       }
-      await first.close();
-
-      const second = await slowPage(context);
-      secondStart.push(await timeUntil(second, base, HOME_CACHED));
-      await context.close();
     }
 
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -157,17 +135,15 @@ export async function run(): Promise<void> {
       `first screen total:      ${kb(sizes.jsGzip + sizes.cssGzip)} gzipped (aim: under 150 KB)`,
     );
     for (const f of sizes.files.sort()) console.log(`  ${f}`);
-    console.log(`CPU slowed ${CPU_SLOWDOWN}x, median of ${ROUNDS} rounds:`);
+    console.log(`CPU slowed ${CPU_SLOWDOWN}x, on-disk profile, median of ${ROUNDS} rounds:`);
     console.log(`  baseline page:                 ${b.toFixed(0)} ms`);
     console.log(
       `  first run, regions page:       ${median(firstRun).toFixed(0)} ms (x${(median(firstRun) / b).toFixed(2)} baseline)`,
     );
     console.log(
-      `  second start, cached home tab: ${median(secondStart).toFixed(0)} ms (x${(median(secondStart) / b).toFixed(2)} baseline; aim: under 1000 ms)`,
+      `  second start, cached home tab: ${median(secondStart).toFixed(0)} ms (x${(median(secondStart) / b).toFixed(2)} baseline; aim: within 3x)`,
     );
   } finally {
-    await browser?.close();
-    await service.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await site.close();
   }
 }

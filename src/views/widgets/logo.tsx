@@ -39,7 +39,9 @@ function Loading({
   const value = progress.total ? progress.loaded / progress.total : null;
   const ring = Math.max(18, Math.min(34, Math.round(size * 0.45)));
   return (
-    <span className="tv-logo__loading" data-testid="logo-loading">
+    // The loading ring and its kb text are decoration: they stay out of the accessible name of the
+    // tile or button that holds the logo.
+    <span className="tv-logo__loading" data-testid="logo-loading" aria-hidden="true">
       <CircularProgressIndicator
         size={ring}
         strokeWidth={3}
