@@ -100,20 +100,28 @@ export async function run(): Promise<void> {
     });
     const page = await context.newPage();
     let received = 0;
-    page.on('requestfinished', async (request) => {
-      const path = new URL(request.url()).pathname;
-      if (!/\.(js|css)$/.test(path)) return;
-      received += (await request.sizes()).responseBodySize;
+    const pending: Promise<void>[] = [];
+    page.on('requestfinished', (request) => {
+      if (!/\.(js|css)$/.test(new URL(request.url()).pathname)) return;
+      pending.push(
+        request.sizes().then((s) => {
+          received += s.responseBodySize;
+        }),
+      );
     });
+    const settled = async () => {
+      await page.waitForLoadState('networkidle');
+      await Promise.all(pending);
+      return received;
+    };
     await page.goto(base);
     await page.getByText('Select Your Region').waitFor();
-    await page.waitForLoadState('networkidle');
-    const regions = received;
+    const regions = await settled();
     await page.getByRole('button', { name: 'Go' }).click();
     await page.getByRole('tablist').waitFor();
-    await page.waitForLoadState('networkidle');
+    const all = await settled();
     console.log(
-      `received from the service: regions page ${kb(regions)}, then the home tab ${kb(received - regions)} more (x${(received / regions).toFixed(2)} regions page in all)`,
+      `received from the service: regions page ${kb(regions)}; with the main page and the screens it fetches ahead ${kb(all)} (x${(all / regions).toFixed(2)} regions page)`,
     );
     await context.close();
   } finally {
