@@ -1,8 +1,7 @@
 // The route table: the 19 named routes, each building a fresh screen with no arguments.
-// Screens that are not part of the app yet show a placeholder; a later screen replaces its
-// one entry here. Only the first screen is in the start-up script: every other screen's script
-// is fetched when it is first shown (lazyScreen), so the regions page loads only what it shows;
-// once the main page is up, the other screens' scripts are fetched ahead of their first showing.
+// Only the first screen is in the start-up script: every other screen's script is fetched when
+// it is first shown (lazyScreen), so the regions page loads only what it shows; once the main
+// page is up, the other screens' scripts are fetched ahead of their first showing.
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../toolkit';
 import { RegionsPage } from '../views/screens/regions/regions_page';
@@ -10,10 +9,32 @@ import { RegionsPage } from '../views/screens/regions/regions_page';
 /** The screens loaded on demand. */
 const screens = {
   HomePage: lazyScreen(() => import('./home_page/home_page'), 'HomePage'),
-  PlaceholderPage: lazyScreen(() => import('../views/widgets/placeholder_page'), 'PlaceholderPage'),
-  CouponDetailPage: lazyScreen(
-    () => import('../views/screens/coupon_detail/coupon_detail_page'),
-    'CouponDetailPage',
+  LoginPage: lazyScreen(() => import('../views/screens/login/login_page'), 'LoginPage'),
+  RegisterPage: lazyScreen(() => import('../views/screens/login/register_page'), 'RegisterPage'),
+  ForgotPassowrdPage: lazyScreen(
+    () => import('../views/screens/login/forgot_password_page'),
+    'ForgotPassowrdPage',
+  ),
+  FeaturedStoresPage: lazyScreen(
+    () => import('../views/screens/store/featured_stores'),
+    'FeaturedStoresPage',
+  ),
+  AllCategoriesPage: lazyScreen(
+    () => import('../views/screens/categories/all_categories_page'),
+    'AllCategoriesPage',
+  ),
+  SavedCouponsPage: lazyScreen(
+    () => import('../views/screens/collection/saved_pages'),
+    'SavedCouponsPage',
+  ),
+  SavedStoresPage: lazyScreen(
+    () => import('../views/screens/collection/saved_pages'),
+    'SavedStoresPage',
+  ),
+  Search: lazyScreen(() => import('../views/screens/search/search'), 'Search'),
+  SettingsScreen: lazyScreen(
+    () => import('../views/screens/settings/settings_screen'),
+    'SettingsScreen',
   ),
   NotificationPage: lazyScreen(
     () => import('../views/screens/notifications/notification_page'),
@@ -23,32 +44,47 @@ const screens = {
     () => import('../views/screens/notifications/notifications'),
     'Notifications',
   ),
+  StoreReviews: lazyScreen(() => import('../views/screens/reviews/store_reviews'), 'StoreReviews'),
+  CouponDetailPage: lazyScreen(
+    () => import('../views/screens/coupon_detail/coupon_detail_page'),
+    'CouponDetailPage',
+  ),
+  FeaturedCouponsPage: lazyScreen(
+    () => import('../views/screens/featured_coupons/featured_coupons_page'),
+    'FeaturedCouponsPage',
+  ),
+  EditAccountPage: lazyScreen(
+    () => import('../views/screens/settings/edit_account_page'),
+    'EditAccountPage',
+  ),
   AddReviewPage: lazyScreen(
     () => import('../views/screens/reviews/add_review_page'),
     'AddReviewPage',
   ),
-  StoreReviews: lazyScreen(() => import('../views/screens/reviews/store_reviews'), 'StoreReviews'),
-  Search: lazyScreen(() => import('../views/screens/search/search'), 'Search'),
   TrendingDealsPage: lazyScreen(
     () => import('../views/screens/trending/trending_deals_page'),
     'TrendingDealsPage',
   ),
-  FeaturedStoresPage: lazyScreen(
-    () => import('../views/screens/store/featured_stores'),
-    'FeaturedStoresPage',
-  ),
 };
 const {
   HomePage,
-  PlaceholderPage,
-  CouponDetailPage,
+  LoginPage,
+  RegisterPage,
+  ForgotPassowrdPage,
+  FeaturedStoresPage,
+  AllCategoriesPage,
+  SavedCouponsPage,
+  SavedStoresPage,
+  Search,
+  SettingsScreen,
   NotificationPage,
   Notifications,
-  AddReviewPage,
   StoreReviews,
-  Search,
+  CouponDetailPage,
+  FeaturedCouponsPage,
+  EditAccountPage,
+  AddReviewPage,
   TrendingDealsPage,
-  FeaturedStoresPage,
 } = screens;
 
 /** The named routes of the app. */
@@ -80,21 +116,21 @@ export const INITIAL_ROUTE: RouteName = '/';
 export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/': () => <RegionsPage />,
   '/home': () => <HomePage />,
-  '/login': () => <PlaceholderPage title="Log in" />,
-  '/register': () => <PlaceholderPage title="Create account" />,
-  '/forgot-password': () => <PlaceholderPage title="Reset password" />,
+  '/login': () => <LoginPage />,
+  '/register': () => <RegisterPage />,
+  '/forgot-password': () => <ForgotPassowrdPage />,
   '/featured-stores': () => <FeaturedStoresPage />,
-  '/all-categories': () => <PlaceholderPage title="All categories" />,
-  '/saved-coupons': () => <PlaceholderPage title="Saved coupons" />,
-  '/saved-stores': () => <PlaceholderPage title="Saved stores" />,
+  '/all-categories': () => <AllCategoriesPage />,
+  '/saved-coupons': () => <SavedCouponsPage />,
+  '/saved-stores': () => <SavedStoresPage />,
   '/search': () => <Search />,
-  '/settings': () => <PlaceholderPage title="Settings" />,
+  '/settings': () => <SettingsScreen />,
   '/notifications': () => <NotificationPage />,
   '/notifications_home': () => <Notifications />,
   '/store_reviews': () => <StoreReviews />,
   '/coupon_detail': () => <CouponDetailPage />,
-  '/featured_coupons': () => <PlaceholderPage title="Featured coupons" />,
-  '/edit-account': () => <PlaceholderPage title="Edit account" />,
+  '/featured_coupons': () => <FeaturedCouponsPage />,
+  '/edit-account': () => <EditAccountPage />,
   '/add_review': () => <AddReviewPage />,
   '/trending_deals': () => <TrendingDealsPage />,
 };
@@ -108,8 +144,8 @@ let preloading = false;
 export function preloadScreens(): void {
   if (preloading) return;
   preloading = true;
-  const { Search, TrendingDealsPage, Notifications, ...rest } = screens;
-  for (const screen of [Search, TrendingDealsPage, Notifications, ...Object.values(rest)]) {
+  const first = [screens.Search, screens.TrendingDealsPage, screens.Notifications];
+  for (const screen of new Set([...first, ...Object.values(screens)])) {
     void screen.preload().catch(() => undefined);
   }
 }

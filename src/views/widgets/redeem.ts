@@ -49,13 +49,21 @@ export function logCouponClicked(coupon: Coupon, region: Region): void {
     .catch(() => undefined);
 }
 
+/** Tags after which HTML starts a new line: they leave a blank, so words do not run together. */
+const LINE_BREAKING_TAG = /<\/?(?:p|br|div|li|ul|ol|h[1-6]|tr|td|th|table|blockquote|hr)\b[^>]*>/gi;
+
 /**
- * A description as plain text: every run from "<" to the next ">" removed, "&nbsp;" made a
- * blank, and the remaining character references (such as "&ndash;") decoded.
+ * A description as plain text: every run from "<" to the next ">" removed (a blank where the
+ * tag starts a new line), "&nbsp;" made a blank, the remaining character references (such as
+ * "&ndash;") decoded, and runs of blanks made one.
  */
 export function plainDescription(html: string): string {
-  const stripped = html.replace(/<[^>]*>/g, '').replaceAll('&nbsp;', ' ');
-  return stripped.includes('&') ? decodeCharacterReferences(stripped) : stripped;
+  const stripped = html
+    .replace(LINE_BREAKING_TAG, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replaceAll('&nbsp;', ' ');
+  const decoded = stripped.includes('&') ? decodeCharacterReferences(stripped) : stripped;
+  return decoded.replace(/\s+/g, ' ').trim();
 }
 
 let decoder: HTMLTextAreaElement | null = null;

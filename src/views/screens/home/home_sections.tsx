@@ -3,8 +3,10 @@
 // that shows once today's coupons are loaded. A new section is added here, and only here.
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
+import { TopCategories } from '../categories/top_categories';
+import { FeaturedCoupons } from '../featured_coupons/featured_coupons';
 import { TrendingDeals } from '../trending/trending_deals';
-import { InterimFeaturedCoupons, InterimTopCategories } from './interim_sections';
+import { FavouriteStores } from './favourite_stores';
 
 export type HomeSectionPlace = 'trending' | 'coupons';
 
@@ -26,13 +28,17 @@ export interface HomeSection {
 
 export const homeSections: readonly HomeSection[] = [
   { name: 'TrendingDeals', place: 'trending', render: () => <TrendingDeals /> },
-  // 'FavouriteStores' (place 'coupons', given the palette) goes here, first in the coupons list.
-  { name: 'TopCategories', place: 'coupons', render: () => <InterimTopCategories /> },
+  {
+    name: 'FavouriteStores',
+    place: 'coupons',
+    render: ({ palette }) => <FavouriteStores palette={palette} />,
+  },
+  { name: 'TopCategories', place: 'coupons', render: () => <TopCategories /> },
   {
     name: 'FeaturedCoupons',
     place: 'coupons',
     render: ({ coupons, expandedFlags }) => (
-      <InterimFeaturedCoupons coupons={coupons} expandedFlags={expandedFlags} />
+      <FeaturedCoupons coupons={coupons} expandedFlags={expandedFlags} />
     ),
   },
 ];

@@ -1,0 +1,95 @@
+// Every category of the region in a four-column grid, filtered as the user types.
+import { useState } from 'react';
+import type { Category } from '../../../data/models';
+import { CategoryBloc } from '../../../state/category/category_bloc';
+import { FetchHomePageCategoriesSuccess } from '../../../state/category/category_state';
+import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import {
+  AssetImage,
+  BackButton,
+  FaIcon,
+  LoadingView,
+  SABT,
+  TextField,
+  useNavigator,
+} from '../../../toolkit';
+import { HeaderScreen } from '../../widgets/header_screen';
+import { glyphOf } from './category_pictures';
+import { openCategory } from './open_category';
+import { NO_CATEGORIES } from './top_categories';
+import './categories.css';
+
+export const CATEGORIES = 'Categories';
+export const SEARCH_CATEGORIES = 'Search Categories';
+
+/** The categories whose lower-cased name contains the lower-cased text; "" matches all. */
+export function matchingCategories(
+  categories: readonly Category[],
+  text: string,
+): readonly Category[] {
+  const wanted = text.toLowerCase();
+  if (wanted === '') return categories;
+  return categories.filter((c) => c.categoryName.toLowerCase().includes(wanted));
+}
+
+function Cell({ category, onTap }: { category: Category; onTap: () => void }) {
+  const glyph = glyphOf(category) !== null;
+  return (
+    <button type="button" className="tv-cat-cell" onClick={onTap}>
+      {glyph && (
+        <span className="tv-cat-cell__circle">
+          <FaIcon code={category.appCatIcon} size={22} color="#000000" />
+        </span>
+      )}
+      <span className={`tv-cat-cell__name tv-cat-cell__name--${glyph ? 'medium' : 'bold'}`}>
+        {category.categoryName}
+      </span>
+    </button>
+  );
+}
+
+export function AllCategoriesPage() {
+  const registry = useBlocRegistry();
+  const nav = useNavigator();
+  const state = useBlocState(useBloc(CategoryBloc));
+  const [text, setText] = useState('');
+
+  let body;
+  if (!(state instanceof FetchHomePageCategoriesSuccess)) {
+    body = <LoadingView />;
+  } else if (state.allCategories.length === 0) {
+    body = <p className="tv-empty-text">{NO_CATEGORIES}</p>;
+  } else {
+    const shown = matchingCategories(state.allCategories, text);
+    body = (
+      <>
+        <TextField
+          type="search"
+          value={text}
+          onChange={setText}
+          hint={SEARCH_CATEGORIES}
+          prefix={<AssetImage name="assets/icons/search.png" alt="" width={20} height={20} />}
+          className="tv-cat-search"
+        />
+        <ul className="tv-cat-grid" aria-label={CATEGORIES}>
+          {shown.map((category, i) => (
+            <li key={`${category.categoryId}-${i}`}>
+              <Cell category={category} onTap={() => openCategory(nav, registry, category)} />
+            </li>
+          ))}
+        </ul>
+      </>
+    );
+  }
+
+  return (
+    <HeaderScreen
+      title={CATEGORIES}
+      picture="assets/icons/categories_page_bg.png"
+      leading={<BackButton />}
+      barTitle={<SABT>{CATEGORIES}</SABT>}
+    >
+      <div className="tv-cat-page__body">{body}</div>
+    </HeaderScreen>
+  );
+}

@@ -1,0 +1,147 @@
+// The coupon cards of a category. A long list draws only the cards near the visible part of
+// the screen's scrolling area; a short one draws them all.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { Coupon } from '../../../data/models';
+import type { CategoryState } from '../../../state/category/category_state';
+import { useBlocRegistry } from '../../../state/hooks';
+import { useNavigator } from '../../../toolkit';
+import { openCouponDetail } from '../coupon_detail/coupon_detail_page';
+import { CouponLikeButton } from '../../widgets/like_buttons';
+import { Logo } from '../../widgets/logo';
+import { plainDescription } from '../../widgets/redeem';
+import '../../widgets/coupon_cards.css';
+import './categories.css';
+
+/** Lists longer than this draw only what is on screen. */
+export const WINDOWED_FROM = 40;
+const CARD_ESTIMATE = 150;
+const CARD_GAP = 12;
+
+function CouponCard({
+  coupon,
+  index,
+  flags,
+  categoryState,
+}: {
+  coupon: Coupon;
+  index: number;
+  flags: boolean[];
+  categoryState: CategoryState;
+}) {
+  const registry = useBlocRegistry();
+  const nav = useNavigator();
+  return (
+    <article className="tv-coupon-card">
+      <Logo url={coupon.storeLogo} size={64} rule="any" failure="notFound" ringColor="#143261" />
+      <div className="tv-coupon-card__text">
+        <h3 className="tv-coupon-card__title tv-clamp-2">
+          <button
+            type="button"
+            className="tv-coupon-card__open"
+            onClick={() => openCouponDetail(nav, registry, coupon)}
+          >
+            {coupon.couponTitle}
+          </button>
+        </h3>
+        <p className="tv-coupon-card__description tv-clamp-3">
+          {plainDescription(coupon.couponDescription)}
+        </p>
+        <span className="tv-coupon-card__store">{coupon.storeName}</span>
+      </div>
+      <div className="tv-coupon-card__like">
+        <CouponLikeButton
+          flags={flags}
+          categoryState={categoryState}
+          index={index}
+          coupon={coupon}
+        />
+      </div>
+    </article>
+  );
+}
+
+function WindowedList({
+  count,
+  renderItem,
+}: {
+  count: number;
+  renderItem: (index: number) => ReactNode;
+}) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<{ element: HTMLElement; offset: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const element = list?.closest<HTMLElement>('.tv-collapsing__scroll');
+    if (!list || !element) return;
+    const measure = () =>
+      setScroller({
+        element,
+        offset:
+          list.getBoundingClientRect().top -
+          element.getBoundingClientRect().top +
+          element.scrollTop,
+      });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller?.element ?? null,
+    estimateSize: () => CARD_ESTIMATE,
+    gap: CARD_GAP,
+    overscan: 6,
+    scrollMargin: scroller?.offset ?? 0,
+  });
+  const margin = virtualizer.options.scrollMargin;
+
+  return (
+    <ul
+      ref={listRef}
+      className="tv-cat-coupons tv-cat-coupons--windowed"
+      aria-label="Coupons"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <li
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="tv-cat-coupons__item"
+          style={{ transform: `translateY(${item.start - margin}px)` }}
+        >
+          {renderItem(item.index)}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function CategoryCouponList({
+  coupons,
+  flags,
+  categoryState,
+}: {
+  coupons: readonly Coupon[];
+  flags: boolean[];
+  categoryState: CategoryState;
+}) {
+  const card = (index: number) => (
+    <CouponCard coupon={coupons[index]} index={index} flags={flags} categoryState={categoryState} />
+  );
+  if (coupons.length > WINDOWED_FROM) {
+    return <WindowedList count={coupons.length} renderItem={card} />;
+  }
+  return (
+    <ul className="tv-cat-coupons" aria-label="Coupons">
+      {coupons.map((coupon, index) => (
+        <li key={`${coupon.couponId}-${index}`}>{card(index)}</li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,30 @@
+// Opening a category from a tile: its coupons screen is pushed, and the home lists are loaded
+// again once that screen has closed, by whatever means.
+import type { Category } from '../../../data/models';
+import { CategoryBloc } from '../../../state/category/category_bloc';
+import { GetHomeCategoriesEvent } from '../../../state/category/category_event';
+import type { BlocRegistry } from '../../../state/registry';
+import type { NavigatorApi } from '../../../toolkit';
+import { showNetworkError } from '../../widgets/app_shell';
+import { selectedRegion } from '../../widgets/session';
+import { CategoryScreen } from './category_screen';
+
+export function openCategory(
+  nav: NavigatorApi,
+  blocs: Pick<BlocRegistry, 'get'>,
+  category: Category,
+): void {
+  try {
+    const region = selectedRegion(blocs);
+    if (!region) return;
+    void nav.push(<CategoryScreen category={category} />, { name: 'category' }).then(() => {
+      try {
+        blocs.get(CategoryBloc).add(new GetHomeCategoriesEvent(region));
+      } catch {
+        showNetworkError();
+      }
+    }, showNetworkError);
+  } catch {
+    showNetworkError();
+  }
+}

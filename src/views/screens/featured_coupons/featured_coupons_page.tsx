@@ -1,0 +1,62 @@
+// All of today's coupons under a collapsing header.
+import { CouponBloc } from '../../../state/coupon/coupon_bloc';
+import { GetCouponsEvent } from '../../../state/coupon/coupon_event';
+import { FetchCouponsFailure, FetchCouponsSuccess } from '../../../state/coupon/coupon_state';
+import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import {
+  AppBar,
+  BackButton,
+  LoadingView,
+  OfflineView,
+  SABT,
+  Scaffold,
+  TILE_PALETTE,
+} from '../../../toolkit';
+import { showNetworkError } from '../../widgets/app_shell';
+import { popUpScreen } from '../../widgets/coupon_dialog';
+import { Coupons } from '../../widgets/coupons';
+import { HeaderScreen } from '../../widgets/header_screen';
+import { selectedRegion } from '../../widgets/session';
+import { FEATURED_COUPONS } from './featured_coupons';
+import './featured_coupons.css';
+
+export function FeaturedCouponsPage() {
+  const registry = useBlocRegistry();
+  const couponBloc = useBloc(CouponBloc);
+  const state = useBlocState(couponBloc);
+
+  if (state instanceof FetchCouponsFailure) {
+    const retry = () => {
+      try {
+        const region = selectedRegion(registry);
+        if (region) couponBloc.add(new GetCouponsEvent(region));
+      } catch {
+        showNetworkError();
+      }
+    };
+    return <Scaffold appBar={<AppBar />} body={<OfflineView onRefresh={retry} />} />;
+  }
+
+  let body;
+  if (state instanceof FetchCouponsSuccess) {
+    body =
+      state.coupons.length === 0 ? (
+        <p className="tv-empty-text">N/A</p>
+      ) : (
+        <Coupons coupons={state.coupons} dialog={popUpScreen} colors={TILE_PALETTE} />
+      );
+  } else {
+    body = <LoadingView />;
+  }
+
+  return (
+    <HeaderScreen
+      title={FEATURED_COUPONS}
+      picture="assets/icons/featured_coupons.png"
+      leading={<BackButton />}
+      barTitle={<SABT>{FEATURED_COUPONS}</SABT>}
+    >
+      <div className="tv-featured-page__body">{body}</div>
+    </HeaderScreen>
+  );
+}
