@@ -228,11 +228,11 @@ test('every icon button has a name, and the title sits in the banner', async ({ 
   );
   expect(unnamed).toEqual([]);
   await expect(page.getByRole('banner').getByText('Tarnvale')).toBeVisible();
-  await expect(
-    page
-      .getByRole('button', { name: 'View All' })
-      .evaluate((el) => el.getBoundingClientRect().height),
-  ).resolves.toBeGreaterThanOrEqual(44);
+  const viewAll = await page.getByRole('button', { name: 'View All' }).all();
+  expect(viewAll.length).toBeGreaterThan(0);
+  for (const button of viewAll) {
+    expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  }
 });
 
 test('at 200% text size the shell still fits and works', async ({ page }) => {

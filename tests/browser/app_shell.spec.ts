@@ -299,7 +299,7 @@ test('shell texts as sent: the region code, "Country", and a transparent home ap
   await page.getByRole('button', { name: 'Go' }).click();
   await expect(mainPage(page)).toBeVisible();
 
-  const bar = page.locator('.tv-main .tv-appbar');
+  const bar = page.getByRole('banner');
   await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await expect(bar).toHaveCSS('backdrop-filter', 'none');
 

@@ -102,7 +102,11 @@ test('with the service out of reach the home tab shows its cached lists and imag
   await expect(strip).toBeVisible();
   await loaded(page, '[data-testid="trending-strip"] img');
   // Today's coupons are never cached: their block shows the offline view under the strip.
-  await expect(page.getByText('Network error. Try Again.')).toBeVisible();
+  await expect(
+    page.getByTestId('home-lists').or(page.getByText('Network error. Try Again.')).filter({
+      visible: true,
+    }),
+  ).toHaveText('Network error. Try Again.');
   await page.screenshot({ path: `${SCREENS}/service-out-of-reach.png` });
 });
 
