@@ -16,8 +16,15 @@ export interface BenchSite {
   close(): Promise<void>;
 }
 
-/** Builds the app (and its test pages when `testPages`) into `.tmp/NAME` and serves it. */
-export async function buildAndServe(name: string, testPages: boolean): Promise<BenchSite> {
+/**
+ * Builds the app (and its test pages when `testPages`) into `.tmp/NAME` and serves it; with
+ * `manifest`, the build also writes `.vite/manifest.json` (which chunk needs which).
+ */
+export async function buildAndServe(
+  name: string,
+  testPages: boolean,
+  { manifest = false }: { manifest?: boolean } = {},
+): Promise<BenchSite> {
   const outDir = resolve('.tmp', name);
   const dataDir = await mkdtemp(join(tmpdir(), `tarnvale-${name}-`));
   // The service picks its port first; the build is pointed at it.
@@ -30,7 +37,16 @@ export async function buildAndServe(name: string, testPages: boolean): Promise<B
   });
   const built = spawnSync(
     'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'error',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      ...(manifest ? ['--manifest'] : []),
+    ],
     {
       stdio: 'inherit',
       env: {
