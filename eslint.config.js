@@ -202,4 +202,34 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'tarnvale/layers': 'error' },
   },
+  {
+    // Addresses are opened only through the platform's URL launcher, which refuses everything
+    // but http(s), mailto and the configured app links.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'open', message: 'Open addresses with the URL launcher.' },
+        {
+          object: 'location',
+          property: 'assign',
+          message: 'Open addresses with the URL launcher.',
+        },
+        {
+          object: 'location',
+          property: 'replace',
+          message: 'Open addresses with the URL launcher.',
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "AssignmentExpression[left.property.name='href'][left.object.name='location'], AssignmentExpression[left.property.name='location']",
+          message: 'Open addresses with the URL launcher.',
+        },
+      ],
+    },
+  },
 );

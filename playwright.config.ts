@@ -16,6 +16,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${SERVICE_PORT}/`,
     viewport: { width: 390, height: 844 },
+    // The built app registers a service worker; specs about it allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

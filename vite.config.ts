@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -14,8 +15,54 @@ function testPageInputs(): Record<string, string> {
   );
 }
 
+/** The brand colours of the installed app's frame. */
+const THEME_COLOR = '#143261';
+const BACKGROUND_COLOR = '#f6f8fc';
+
+// The installable app: a manifest, and a service worker that keeps the built shell (scripts,
+// styles, fonts, bundled pictures and index.html) so that the app opens with no network. The
+// lists come from the box store and network images from the image loader's own cache; the
+// worker keeps neither. A new worker waits until the next start (src/app/service_worker.ts).
+const pwa = VitePWA({
+  strategies: 'generateSW',
+  registerType: 'prompt',
+  injectRegister: false,
+  manifestFilename: 'manifest.webmanifest',
+  manifest: {
+    id: '/',
+    name: 'Tarnvale',
+    short_name: 'Tarnvale',
+    description: "Coupons and deals of your region's stores.",
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOR,
+    background_color: BACKGROUND_COLOR,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  includeManifestIcons: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,ico,svg,woff2,webmanifest}'],
+    // Test pages and the sizes only the favicon is made from stay out of the shell.
+    globIgnores: ['tests/**', 'favicon-*.png'],
+    navigateFallback: 'index.html',
+    // Addresses of the service are never answered with the shell.
+    navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/analytics\//, /^\/__test\//],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwa],
   build: {
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html'), ...testPageInputs() },

@@ -17,13 +17,14 @@ export interface BenchSite {
 }
 
 /**
- * Builds the app (and its test pages when `testPages`, its source maps when `sourceMaps`) into
- * `.tmp/NAME` and serves it.
+ * Builds the app (and its test pages when `testPages`) into `.tmp/NAME` and serves it; with
+ * `manifest`, the build also writes `.vite/manifest.json` (which chunk needs which), and with
+ * `sourceMaps` the source map of each script.
  */
 export async function buildAndServe(
   name: string,
   testPages: boolean,
-  sourceMaps = false,
+  { manifest = false, sourceMaps = false }: { manifest?: boolean; sourceMaps?: boolean } = {},
 ): Promise<BenchSite> {
   const outDir = resolve('.tmp', name);
   const dataDir = await mkdtemp(join(tmpdir(), `tarnvale-${name}-`));
@@ -45,6 +46,7 @@ export async function buildAndServe(
       '--outDir',
       outDir,
       '--emptyOutDir',
+      ...(manifest ? ['--manifest'] : []),
       ...(sourceMaps ? ['--sourcemap'] : []),
     ],
     {

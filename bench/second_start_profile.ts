@@ -325,7 +325,7 @@ function milestones(s: Start): [string, number][] {
 }
 
 export async function run(rounds = 3): Promise<void> {
-  const site = await buildAndServe('second-start-profile', false, true);
+  const site = await buildAndServe('second-start-profile', false, { sourceMaps: true });
   const sourceOf = await sourceFinder(join(site.outDir, 'assets'));
   const plain: Start[] = [];
   const kinds: Map<string, number>[] = [];

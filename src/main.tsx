@@ -1,27 +1,41 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
+import {
+  browserServiceWorkerHost,
+  registerServiceWorker,
+  takeWaitingUpdate,
+} from './app/service_worker';
 import { browserStartupSteps, startup } from './app/startup';
+import { installNativePlatform } from './platform';
 import { installTheme } from './theme';
 
 installTheme();
 
 const container = document.getElementById('root')!;
+const workers = browserServiceWorkerHost();
+// In the native shell the device's plugins replace the browser adapters before anything starts.
+const native = await installNativePlatform();
+/** A built web app keeps its shell in a service worker; the native shell ships its files. */
+const keepsShell = import.meta.env.PROD && !native;
 
-startup(
-  browserStartupSteps(() => {
-    createRoot(container).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
-  }),
-).catch((error: unknown) => {
-  // Start-up does not recover; say so instead of leaving a blank screen.
-  container.innerHTML = '';
-  const message = document.createElement('p');
-  message.className = 'tv-startup-failed';
-  message.textContent = 'Tarnvale could not start. Close the app and open it again.';
-  container.appendChild(message);
-  throw error;
-});
+if (!(keepsShell && (await takeWaitingUpdate(workers)))) {
+  startup(
+    browserStartupSteps(() => {
+      createRoot(container).render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      );
+    }),
+  ).catch((error: unknown) => {
+    // Start-up does not recover; say so instead of leaving a blank screen.
+    container.innerHTML = '';
+    const message = document.createElement('p');
+    message.className = 'tv-startup-failed';
+    message.textContent = 'Tarnvale could not start. Close the app and open it again.';
+    container.appendChild(message);
+    throw error;
+  });
+  if (keepsShell) void registerServiceWorker(workers, `${import.meta.env.BASE_URL}sw.js`);
+}

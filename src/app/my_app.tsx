@@ -7,6 +7,7 @@ import { useBloc, useBlocListener, useBlocRegistry } from '../state/hooks';
 import { BlocProvider } from '../state/provider';
 import { BlocRegistry, type RepositoryFactories } from '../state/registry';
 import { Navigator, ScaffoldMessenger, type RouteTable } from '../toolkit';
+import { BrandLoadingView } from '../views/shell/brand_loading';
 import { GlobalKeys } from '../views/shell/global_keys';
 import { onRefresh } from '../views/shell/refresh';
 import { defaultRepositoryFactories } from './repositories';
@@ -50,6 +51,7 @@ export function MyApp({
           initialRoute={INITIAL_ROUTE}
           browserHistory={browserHistory}
           navigatorKey={GlobalKeys.rootNavigatorKey}
+          loading={<BrandLoadingView />}
         />
       </ScaffoldMessenger>
     </BlocProvider>

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ROUTE_NAMES, routeTable } from './routes';
 import { makeHarness, renderAt } from './testing/harness';
@@ -11,9 +12,11 @@ describe('route table', () => {
 
   it.each(ROUTE_NAMES.filter((name) => name !== '/' && name !== '/home'))(
     '%s opens a screen with no arguments',
-    (name) => {
+    async (name) => {
       const h = makeHarness();
       const { container } = renderAt(h, routeTable[name]);
+      // Screens other than the first load their script when first shown.
+      await waitFor(() => expect(container.querySelector('.tv-brand-loading')).toBeNull());
       expect(container.querySelector('.tv-route--page')).not.toBeEmptyDOMElement();
     },
   );

@@ -1,25 +1,91 @@
 // The route table: the 19 named routes, each building a fresh screen with no arguments.
-// Screens that are not part of the app yet show a placeholder; a later screen replaces its
-// one entry here.
+// Only the first screen is in the start-up script: every other screen's script is fetched when
+// it is first shown (lazyScreen), so the regions page loads only what it shows; once the main
+// page is up, the other screens' scripts are fetched ahead of their first showing.
 import type { ReactNode } from 'react';
-import { AllCategoriesPage } from '../views/screens/categories/all_categories_page';
-import { SavedCouponsPage, SavedStoresPage } from '../views/screens/collection/saved_pages';
-import { CouponDetailPage } from '../views/screens/coupon_detail/coupon_detail_page';
-import { FeaturedCouponsPage } from '../views/screens/featured_coupons/featured_coupons_page';
-import { ForgotPassowrdPage } from '../views/screens/login/forgot_password_page';
-import { LoginPage } from '../views/screens/login/login_page';
-import { RegisterPage } from '../views/screens/login/register_page';
-import { EditAccountPage } from '../views/screens/settings/edit_account_page';
-import { SettingsScreen } from '../views/screens/settings/settings_screen';
+import { lazyScreen } from '../toolkit';
 import { RegionsPage } from '../views/screens/regions/regions_page';
-import { NotificationPage } from '../views/screens/notifications/notification_page';
-import { Notifications } from '../views/screens/notifications/notifications';
-import { AddReviewPage } from '../views/screens/reviews/add_review_page';
-import { StoreReviews } from '../views/screens/reviews/store_reviews';
-import { Search } from '../views/screens/search/search';
-import { TrendingDealsPage } from '../views/screens/trending/trending_deals_page';
-import { FeaturedStoresPage } from '../views/screens/store/featured_stores';
-import { HomePage } from './home_page/home_page';
+
+/** The screens loaded on demand. */
+const screens = {
+  HomePage: lazyScreen(() => import('./home_page/home_page'), 'HomePage'),
+  LoginPage: lazyScreen(() => import('../views/screens/login/login_page'), 'LoginPage'),
+  RegisterPage: lazyScreen(() => import('../views/screens/login/register_page'), 'RegisterPage'),
+  ForgotPassowrdPage: lazyScreen(
+    () => import('../views/screens/login/forgot_password_page'),
+    'ForgotPassowrdPage',
+  ),
+  FeaturedStoresPage: lazyScreen(
+    () => import('../views/screens/store/featured_stores'),
+    'FeaturedStoresPage',
+  ),
+  AllCategoriesPage: lazyScreen(
+    () => import('../views/screens/categories/all_categories_page'),
+    'AllCategoriesPage',
+  ),
+  SavedCouponsPage: lazyScreen(
+    () => import('../views/screens/collection/saved_pages'),
+    'SavedCouponsPage',
+  ),
+  SavedStoresPage: lazyScreen(
+    () => import('../views/screens/collection/saved_pages'),
+    'SavedStoresPage',
+  ),
+  Search: lazyScreen(() => import('../views/screens/search/search'), 'Search'),
+  SettingsScreen: lazyScreen(
+    () => import('../views/screens/settings/settings_screen'),
+    'SettingsScreen',
+  ),
+  NotificationPage: lazyScreen(
+    () => import('../views/screens/notifications/notification_page'),
+    'NotificationPage',
+  ),
+  Notifications: lazyScreen(
+    () => import('../views/screens/notifications/notifications'),
+    'Notifications',
+  ),
+  StoreReviews: lazyScreen(() => import('../views/screens/reviews/store_reviews'), 'StoreReviews'),
+  CouponDetailPage: lazyScreen(
+    () => import('../views/screens/coupon_detail/coupon_detail_page'),
+    'CouponDetailPage',
+  ),
+  FeaturedCouponsPage: lazyScreen(
+    () => import('../views/screens/featured_coupons/featured_coupons_page'),
+    'FeaturedCouponsPage',
+  ),
+  EditAccountPage: lazyScreen(
+    () => import('../views/screens/settings/edit_account_page'),
+    'EditAccountPage',
+  ),
+  AddReviewPage: lazyScreen(
+    () => import('../views/screens/reviews/add_review_page'),
+    'AddReviewPage',
+  ),
+  TrendingDealsPage: lazyScreen(
+    () => import('../views/screens/trending/trending_deals_page'),
+    'TrendingDealsPage',
+  ),
+};
+const {
+  HomePage,
+  LoginPage,
+  RegisterPage,
+  ForgotPassowrdPage,
+  FeaturedStoresPage,
+  AllCategoriesPage,
+  SavedCouponsPage,
+  SavedStoresPage,
+  Search,
+  SettingsScreen,
+  NotificationPage,
+  Notifications,
+  StoreReviews,
+  CouponDetailPage,
+  FeaturedCouponsPage,
+  EditAccountPage,
+  AddReviewPage,
+  TrendingDealsPage,
+} = screens;
 
 /** The named routes of the app. */
 export const ROUTE_NAMES = [
@@ -68,3 +134,18 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/add_review': () => <AddReviewPage />,
   '/trending_deals': () => <TrendingDealsPage />,
 };
+
+let preloading = false;
+
+/**
+ * Fetches the scripts of the screens not shown yet, all at once, the ones most often opened
+ * from the main page first. Called once the main page is up.
+ */
+export function preloadScreens(): void {
+  if (preloading) return;
+  preloading = true;
+  const first = [screens.Search, screens.TrendingDealsPage, screens.Notifications];
+  for (const screen of new Set([...first, ...Object.values(screens)])) {
+    void screen.preload().catch(() => undefined);
+  }
+}

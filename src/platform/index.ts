@@ -45,3 +45,15 @@ export {
 export { CollectorAnalytics, ConsoleAnalytics, CloudAnalytics, NoAnalytics } from './analytics';
 export { FastAveragePalette, relativeLuminance, argbFromRgba, argbToCss } from './palette';
 export { BrowserNetworkInfo, BROWSER_WIFI_IP } from './network_info';
+export {
+  installNativePlatform,
+  isNativeShell,
+  createNativeAdapters,
+  NativePreferences,
+  NativeClipboard,
+  NativeUrlLauncher,
+  NativeConnectivity,
+  NativeToastChannel,
+  NativeNetworkInfo,
+  type NativePlugins,
+} from './native';

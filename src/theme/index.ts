@@ -19,7 +19,7 @@ export const colors = {
   background: '#F6F8FC',
   surface: '#FFFFFF',
   text: '#1B1E28',
-  textMuted: '#7A8397',
+  textMuted: '#5C6577',
   border: '#E3E7EF',
   success: '#00B06D',
   danger: '#E5484D',
@@ -29,16 +29,20 @@ let installed = false;
 
 /**
  * Declares the "FontAwesomeSolid" family (loaded only when a glyph is drawn) and sets the
- * document's title and language.
+ * document's title and language. The family is added through the font loading interface, not a
+ * style element, so that the page's content security policy needs no inline style.
  */
 export function installTheme(doc: Document = document): void {
   if (installed) return;
   installed = true;
-  const style = doc.createElement('style');
-  style.textContent =
-    `@font-face{font-family:'FontAwesomeSolid';font-style:normal;font-weight:900;font-display:block;` +
-    `src:url(${JSON.stringify(faSolidUrl)}) format('woff2');}`;
-  doc.head.appendChild(style);
+  if (typeof FontFace !== 'undefined' && doc.fonts) {
+    const face = new FontFace('FontAwesomeSolid', `url(${JSON.stringify(faSolidUrl)})`, {
+      style: 'normal',
+      weight: '900',
+      display: 'block',
+    });
+    doc.fonts.add(face);
+  }
   doc.title = APP_TITLE;
   doc.documentElement.lang = APP_LOCALE;
 }

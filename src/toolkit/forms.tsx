@@ -214,11 +214,15 @@ export interface DropdownItem<T> {
   /** Unique key of the entry. */
   key: string;
   label: ReactNode;
-  /** Plain text of the entry, for its accessible name. */
+  /** Plain text of the entry, for typing its first letter to reach it. */
   text?: string;
 }
 
-/** A drop-down list; the entries may hold images. */
+/**
+ * A drop-down list; the entries may hold images. From the keyboard: Enter, Space or the arrow
+ * keys open it on the chosen entry, the arrow keys, Home and End move, Enter or Space picks,
+ * Escape and Tab close it; focus stays on the drop-down once the list closes.
+ */
 export function Dropdown<T>({
   items,
   value,
@@ -238,7 +242,11 @@ export function Dropdown<T>({
   disabled?: boolean;
 }) {
   const [open, setOpen] = useState(false);
+  /** Entry focused when the list opens: the chosen one, the first, or the last (ArrowUp). */
+  const [startAt, setStartAt] = useState<'chosen' | 'last'>('chosen');
   const rootRef = useRef<HTMLDivElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
   const listId = useId();
   const chosen = items.find((i) => i.key === value);
   useEffect(() => {
@@ -249,19 +257,72 @@ export function Dropdown<T>({
     document.addEventListener('pointerdown', close);
     return () => document.removeEventListener('pointerdown', close);
   }, [open]);
+  useEffect(() => {
+    if (!open) return;
+    const options = optionsOf(listRef.current);
+    const at =
+      startAt === 'last'
+        ? options.length - 1
+        : Math.max(
+            0,
+            items.findIndex((i) => i.key === value),
+          );
+    options[at]?.focus();
+    options[at]?.scrollIntoView?.({ block: 'nearest' });
+    // Only when the list opens: moving inside it is the keys' business.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+  const openAt = (where: 'chosen' | 'last') => {
+    setStartAt(where);
+    setOpen(true);
+  };
+  const closeList = (refocus: boolean) => {
+    setOpen(false);
+    if (refocus) buttonRef.current?.focus();
+  };
+  const pick = (item: DropdownItem<T>, refocus: boolean) => {
+    closeList(refocus);
+    onChange(item.value, item.key);
+  };
+  const moveFrom = (index: number, key: string): boolean => {
+    const options = optionsOf(listRef.current);
+    const n = options.length;
+    const to =
+      key === 'ArrowDown'
+        ? Math.min(n - 1, index + 1)
+        : key === 'ArrowUp'
+          ? Math.max(0, index - 1)
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? n - 1
+              : typeaheadIndex(items, index, key);
+    if (to < 0) return false;
+    options[to]?.focus();
+    options[to]?.scrollIntoView?.({ block: 'nearest' });
+    return true;
+  };
   return (
     <div ref={rootRef} className={`tv-dropdown${fullWidth ? ' tv-dropdown--full' : ''}`}>
       <button
+        ref={buttonRef}
         type="button"
         role="combobox"
         aria-label={label}
+        aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={listId}
         className="tv-dropdown__button"
         disabled={disabled}
-        onClick={() => setOpen((o) => !o)}
+        onClick={() => (open ? closeList(false) : openAt('chosen'))}
         onKeyDown={(e) => {
-          if (e.key === 'Escape') setOpen(false);
+          if (e.key === 'Escape' && open) {
+            e.preventDefault();
+            closeList(true);
+          } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+            e.preventDefault();
+            openAt(e.key === 'ArrowUp' && !chosen ? 'last' : 'chosen');
+          }
         }}
       >
         <span className="tv-dropdown__value">{chosen ? chosen.label : placeholder}</span>
@@ -276,24 +337,35 @@ export function Dropdown<T>({
         </svg>
       </button>
       {open && (
-        <ul role="listbox" id={listId} className="tv-dropdown__menu">
-          {items.map((item) => (
+        <ul
+          ref={listRef}
+          role="listbox"
+          id={listId}
+          aria-label={label}
+          className="tv-dropdown__menu"
+        >
+          {items.map((item, index) => (
             <li
               key={item.key}
               role="option"
               aria-selected={item.key === value}
-              aria-label={item.text}
-              tabIndex={0}
+              tabIndex={-1}
               className={`tv-dropdown__option${item.key === value ? ' tv-dropdown__option--selected' : ''}`}
-              onClick={() => {
-                setOpen(false);
-                onChange(item.value, item.key);
-              }}
+              onClick={() => pick(item, false)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') {
                   e.preventDefault();
-                  setOpen(false);
-                  onChange(item.value, item.key);
+                  pick(item, true);
+                } else if (e.key === 'Escape') {
+                  // The list closes; a dialog around it stays.
+                  e.preventDefault();
+                  e.stopPropagation();
+                  closeList(true);
+                } else if (e.key === 'Tab') {
+                  closeList(false);
+                  buttonRef.current?.focus();
+                } else if (moveFrom(index, e.key)) {
+                  e.preventDefault();
                 }
               }}
             >
@@ -304,4 +376,20 @@ export function Dropdown<T>({
       )}
     </div>
   );
+}
+
+function optionsOf(list: HTMLUListElement | null): HTMLElement[] {
+  return list ? [...list.querySelectorAll<HTMLElement>('[role="option"]')] : [];
+}
+
+/** The next entry after `from` whose text starts with the typed letter, or -1. */
+function typeaheadIndex<T>(items: DropdownItem<T>[], from: number, key: string): number {
+  if (key.length !== 1 || !/\S/.test(key)) return -1;
+  const letter = key.toLocaleLowerCase();
+  for (let step = 1; step <= items.length; step++) {
+    const i = (from + step) % items.length;
+    const text = items[i].text ?? (typeof items[i].label === 'string' ? items[i].label : '');
+    if (String(text).toLocaleLowerCase().startsWith(letter)) return i;
+  }
+  return -1;
 }

@@ -12,6 +12,8 @@ export {
   WillPopScope,
   useLocalHistoryEntry,
   useMountedRef,
+  lazyScreen,
+  type LazyScreen,
   type NavigatorApi,
   type NavigatorKey,
   type NavigatorProps,

@@ -1,5 +1,5 @@
 // Layout parts: centring, stacks, dividers, cards, grids, lists and list tiles.
-import { Children, type CSSProperties, type ReactNode } from 'react';
+import { Children, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { ChevronRight } from './icons';
 
 export function Center({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
@@ -94,13 +94,17 @@ export function Grid({
   );
 }
 
-/** A list: vertical (scrolling when `scroll`) or a horizontal strip. */
+/**
+ * A list: vertical (scrolling when `scroll`) or a horizontal strip. A strip is in the Tab order
+ * under its `label`, and the arrow keys, Home and End scroll it.
+ */
 export function ListView({
   children,
   horizontal,
   gap = 0,
   scroll = !horizontal,
   padding,
+  label,
   className,
   style,
 }: {
@@ -109,6 +113,8 @@ export function ListView({
   gap?: number;
   scroll?: boolean;
   padding?: CSSProperties['padding'];
+  /** Accessible name of a horizontal strip. */
+  label?: string;
   className?: string;
   style?: CSSProperties;
 }) {
@@ -116,10 +122,37 @@ export function ListView({
     <div
       className={`tv-list${horizontal ? ' tv-list--horizontal' : ''}${scroll ? ' tv-list--scroll' : ''}${className ? ' ' + className : ''}`}
       style={{ gap, padding, ...style }}
+      {...(horizontal
+        ? {
+            role: 'region',
+            'aria-label': label,
+            tabIndex: 0,
+            onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
+              if (e.target === e.currentTarget && scrollStrip(e.currentTarget, e.key)) {
+                e.preventDefault();
+              }
+            },
+          }
+        : {})}
     >
       {children}
     </div>
   );
+}
+
+/** Scrolls a horizontal strip for a key: an arrow by most of a view, Home and End to the ends. */
+export function scrollStrip(strip: HTMLElement, key: string): boolean {
+  const page = Math.max(40, strip.clientWidth * 0.8);
+  const by = key === 'ArrowRight' ? page : key === 'ArrowLeft' ? -page : null;
+  if (by !== null) {
+    strip.scrollBy({ left: by, behavior: 'smooth' });
+    return true;
+  }
+  if (key === 'Home' || key === 'End') {
+    strip.scrollTo({ left: key === 'Home' ? 0 : strip.scrollWidth, behavior: 'smooth' });
+    return true;
+  }
+  return false;
 }
 
 /** One entry of a settings-style list: icon, title, trailing arrow. */

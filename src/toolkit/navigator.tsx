@@ -1,5 +1,8 @@
 import {
   createContext,
+  createElement,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -7,8 +10,10 @@ import {
   useMemo,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
+import { trapTab, useFocusLayer, useRememberedFocus } from './focus';
 import { HistoryTrap } from './history_trap';
 
 /** A route table: each name builds a fresh screen. The app chooses its own name type. */
@@ -326,6 +331,8 @@ export interface NavigatorProps<N extends string = string> {
   /** Ties the browser's back button to the stack (default true). */
   browserHistory?: boolean;
   navigatorKey?: { current: NavigatorApi<N> | null };
+  /** Shown in place of a screen whose script is still loading (screens may load on demand). */
+  loading?: ReactNode;
 }
 
 /** The page stack: pages, dialogs and bottom sheets; entries below the top stay mounted. */
@@ -334,6 +341,7 @@ export function Navigator<N extends string = string>({
   initialRoute,
   browserHistory = true,
   navigatorKey,
+  loading = null,
 }: NavigatorProps<N>) {
   const storeRef = useRef<NavigatorStore | null>(null);
   if (!storeRef.current) {
@@ -383,6 +391,8 @@ export function Navigator<N extends string = string>({
             store={store}
             isCurrent={i === entries.length - 1}
             isVisible={i >= lastPage}
+            isFirst={i === 0}
+            loading={loading}
           />
         ))}
       </div>
@@ -395,11 +405,15 @@ function RouteView({
   store,
   isCurrent,
   isVisible,
+  isFirst,
+  loading,
 }: {
   entry: Entry;
   store: NavigatorStore;
   isCurrent: boolean;
   isVisible: boolean;
+  isFirst: boolean;
+  loading: ReactNode;
 }) {
   const route = useMemo<RouteInfo>(
     () => ({ id: entry.id, kind: entry.kind, name: entry.name, args: entry.args }),
@@ -409,20 +423,29 @@ function RouteView({
     () => ({ store, route, isCurrent, isVisible }),
     [store, route, isCurrent, isVisible],
   );
+  const pageRef = useRef<HTMLElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  // A page gives the focus back to what had it once the entries above it are closed, and a
+  // pushed page takes it (so that a screen reader starts there); a dialog or a sheet holds it.
+  useRememberedFocus(pageRef, isCurrent, !isFirst);
+  useFocusLayer(layerRef, isCurrent);
   const dismiss = () => {
     if (entry.options.barrierDismissible === false || !isCurrent) return;
     void store.maybePop();
   };
+  const element = <Suspense fallback={loading}>{entry.element}</Suspense>;
   let body: ReactNode;
   if (entry.kind === 'page') {
     body = (
       <section
+        ref={pageRef}
         className="tv-route tv-route--page"
         hidden={!isVisible}
         inert={!isCurrent}
+        tabIndex={-1}
         data-route={entry.name ?? ''}
       >
-        {entry.element}
+        {element}
       </section>
     );
   } else {
@@ -434,12 +457,23 @@ function RouteView({
       >
         <div className="tv-barrier__scrim" onClick={dismiss} data-testid="barrier" />
         <div
+          ref={layerRef}
           role="dialog"
           aria-modal="true"
           aria-label={entry.options.label}
+          tabIndex={-1}
           className={entry.kind === 'dialog' ? 'tv-dialog' : 'tv-sheet'}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape' && !e.defaultPrevented) {
+              // Escape closes the topmost entry like the back button does.
+              e.preventDefault();
+              void store.maybePop();
+              return;
+            }
+            if (layerRef.current) trapTab(e, layerRef.current);
+          }}
         >
-          {entry.element}
+          {element}
         </div>
       </div>
     );
@@ -534,4 +568,38 @@ export function useMountedRef(): { readonly current: boolean } {
     };
   }, []);
   return ref;
+}
+
+/** A screen made by lazyScreen: `preload()` fetches its script ahead of its first showing. */
+export type LazyScreen<C> = C & { preload: () => Promise<void> };
+
+/**
+ * A screen whose script is fetched the first time it is shown, or earlier by `preload()`:
+ * `load` imports its module and `name` picks the component. Until the script is there the
+ * navigator shows its `loading` view; once it is there, the screen draws at once.
+ */
+export function lazyScreen<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen<M[K]> {
+  let loaded: ComponentType<object> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module[name] as ComponentType<object>;
+      },
+      (error: unknown) => {
+        loading = null; // a later showing tries again
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Deferred = lazy(async () => {
+    await preload();
+    return { default: loaded! };
+  });
+  const Screen = (props: object) => createElement(loaded ?? Deferred, props);
+  return Object.assign(Screen, { preload }) as unknown as LazyScreen<M[K]>;
 }

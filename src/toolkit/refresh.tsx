@@ -134,7 +134,13 @@ export interface RefreshIndicatorHandle {
   show(): Promise<void>;
 }
 
-/** A vertically scrolling area with pull-to-refresh. */
+/** Name of the control that refreshes from the keyboard (and for screen readers). */
+export const REFRESH_CONTROL_LABEL = 'Reload the lists';
+
+/**
+ * A vertically scrolling area with pull-to-refresh. Its first control, shown while it has the
+ * keyboard focus, refreshes the same way for those who cannot pull.
+ */
 export const RefreshIndicator = forwardRef<
   RefreshIndicatorHandle,
   { onRefresh: () => Promise<void> | void; children?: ReactNode; className?: string }
@@ -146,6 +152,14 @@ export const RefreshIndicator = forwardRef<
     <div className={`tv-refresh${className ? ' ' + className : ''}`}>
       <PullIndicator pull={state.pull} refreshing={state.refreshing} />
       <div ref={scrollRef} className="tv-refresh__scroll" data-testid="refresh-scroll">
+        <button
+          type="button"
+          className="tv-refresh__key"
+          disabled={state.refreshing}
+          onClick={() => void state.trigger()}
+        >
+          {REFRESH_CONTROL_LABEL}
+        </button>
         {children}
       </div>
     </div>

@@ -3,11 +3,13 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { BackButton } from './buttons';
+import { trapTab, useFocusLayer } from './focus';
 import { useLocalHistoryEntry, useNavigator, useRoute } from './navigator';
 
 export interface AppBarProps {
@@ -37,7 +39,9 @@ export function AppBar({
   const showBack =
     leading === undefined && automaticallyImplyLeading && nav.routes()[0]?.id !== route.id;
   return (
+    // The bar is the page's banner, inside the page's section as it is.
     <header
+      role="banner"
       className={`tv-appbar${transparent ? ' tv-appbar--transparent' : ''}${centerTitle ? ' tv-appbar--center' : ''}${className ? ' ' + className : ''}`}
       style={style}
     >
@@ -99,23 +103,50 @@ export function Scaffold({
       root.style.removeProperty('--tv-snackbar-bottom');
     };
   }, [bottomNavigationBar, route.isCurrent]);
+  const drawerRef = useRef<HTMLElement>(null);
+  const drawerOpen = Boolean(drawer) && open;
+  // The open drawer holds the focus; the screen behind it can be neither tabbed to nor read.
+  useFocusLayer(drawerRef, drawerOpen);
   return (
     <ScaffoldContext.Provider value={handle}>
       <div
         className={`tv-scaffold${extendBodyBehindAppBar ? ' tv-scaffold--extend' : ''}${className ? ' ' + className : ''}`}
         style={background ? { background } : undefined}
       >
-        {appBar && <div className="tv-scaffold__appbar">{appBar}</div>}
-        <main className="tv-scaffold__body">{body}</main>
-        {bottomNavigationBar}
-        {drawer && open && (
+        {appBar && (
+          <div className="tv-scaffold__appbar" inert={drawerOpen}>
+            {appBar}
+          </div>
+        )}
+        <main className="tv-scaffold__body" inert={drawerOpen}>
+          {body}
+        </main>
+        {bottomNavigationBar && (
+          <div className="tv-scaffold__bottom" inert={drawerOpen}>
+            {bottomNavigationBar}
+          </div>
+        )}
+        {drawerOpen && (
           <div className="tv-drawer-layer">
             <div
               className="tv-drawer-layer__scrim"
               data-testid="drawer-scrim"
               onClick={() => setOpen(false)}
             />
-            <nav className="tv-drawer" aria-label="Menu">
+            <nav
+              ref={drawerRef}
+              className="tv-drawer"
+              aria-label="Menu"
+              tabIndex={-1}
+              onKeyDown={(e) => {
+                if (e.key === 'Escape' && !e.defaultPrevented) {
+                  e.preventDefault();
+                  setOpen(false);
+                  return;
+                }
+                if (drawerRef.current) trapTab(e, drawerRef.current);
+              }}
+            >
               {drawer}
             </nav>
           </div>
@@ -132,6 +163,10 @@ export interface NavItem {
   name?: string;
 }
 
+/**
+ * The tab bar. One tab is in the Tab order (the selected one); the arrow keys, Home and End
+ * move between tabs, and Enter or Space selects the focused one.
+ */
 export function BottomNavigationBar({
   items,
   currentIndex,
@@ -141,9 +176,26 @@ export function BottomNavigationBar({
   currentIndex: number;
   onTap: (index: number) => void;
 }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const move = (from: number, key: string) => {
+    const n = items.length;
+    const to =
+      key === 'ArrowRight' || key === 'ArrowDown'
+        ? (from + 1) % n
+        : key === 'ArrowLeft' || key === 'ArrowUp'
+          ? (from - 1 + n) % n
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? n - 1
+              : -1;
+    if (to < 0) return false;
+    listRef.current?.querySelectorAll<HTMLElement>('[role="tab"]')[to]?.focus();
+    return true;
+  };
   return (
     <nav className="tv-bottom-nav" aria-label="Tabs">
-      <div role="tablist" className="tv-bottom-nav__items">
+      <div ref={listRef} role="tablist" className="tv-bottom-nav__items">
         {items.map((item, i) => (
           <button
             key={i}
@@ -151,8 +203,12 @@ export function BottomNavigationBar({
             role="tab"
             aria-selected={i === currentIndex}
             aria-label={item.name}
+            tabIndex={i === currentIndex ? 0 : -1}
             className={`tv-bottom-nav__item${i === currentIndex ? ' tv-bottom-nav__item--selected' : ''}`}
             onClick={() => onTap(i)}
+            onKeyDown={(e) => {
+              if (move(i, e.key)) e.preventDefault();
+            }}
           >
             <span className="tv-bottom-nav__icon">{item.icon}</span>
             <span className="tv-bottom-nav__label">{item.label}</span>

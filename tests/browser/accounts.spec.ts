@@ -237,7 +237,6 @@ test('a shopper signs up, keeps favourites across a restart, edits the profile, 
     again.getByRole('dialog', { name: 'You must login to see collections' }),
   ).toBeVisible();
   await shot(again, 'collections-login-dialog');
-  await again.keyboard.press('Escape');
   await again.goBack();
   await expect(again.getByRole('dialog')).toHaveCount(0);
 

@@ -2,6 +2,7 @@
 // the cache, offline start, pull-to-refresh, the drawer's region change and the share sheet.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { boxFiles } from './helpers/boxes';
 
 const SCREENS = '.tmp/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -31,22 +32,6 @@ function apiPaths(log: LoggedRequest[]): string[] {
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
-
-/** Box files in the browser's private file system (names as stored). */
-async function boxFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names: string[] = [];
-    try {
-      let dir = await navigator.storage.getDirectory();
-      for (const part of ['tarnvale', 'boxes']) dir = await dir.getDirectoryHandle(part);
-      // @ts-expect-error: keys() is there in Chromium
-      for await (const name of dir.keys()) names.push(name as string);
-    } catch {
-      // no directory yet
-    }
-    return names;
-  });
 }
 
 /** Waits until the home lists of "gb" are on disk, before the app is started again. */
@@ -314,7 +299,7 @@ test('shell texts as sent: the region code, "Country", and a transparent home ap
   await page.getByRole('button', { name: 'Go' }).click();
   await expect(mainPage(page)).toBeVisible();
 
-  const bar = page.locator('.tv-main .tv-appbar');
+  const bar = page.getByRole('banner');
   await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await expect(bar).toHaveCSS('backdrop-filter', 'none');
 

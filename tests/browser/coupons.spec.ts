@@ -180,7 +180,6 @@ test('home → "View All" → the dialog: reveal and copy, then "Get Offer"; a d
   await expect(dialog.getByText('Code copied to clipboard!!')).toBeHidden();
   await expect(dialog.getByRole('button', { name: today[coded].button_text })).toBeVisible();
 
-  await page.keyboard.press('Escape');
   await page.getByTestId('barrier').click({ position: { x: 5, y: 5 } });
   await expect(dialog).toBeHidden();
   await page.evaluate(() => navigator.clipboard.writeText('untouched'));

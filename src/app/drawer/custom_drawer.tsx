@@ -150,6 +150,7 @@ export function CustomDrawer() {
                   src={r.countryFlag}
                   width={28}
                   height={20}
+                  fit="cover"
                   className="tv-drawer-foot__flag"
                 />
                 <span>{r.countryName}</span>

@@ -15,7 +15,6 @@ import {
   BottomNavigationBar,
   IconButton,
   IndexedStack,
-  LoadingView,
   OfflineView,
   Scaffold,
   TextButton,
@@ -23,7 +22,9 @@ import {
   useScaffold,
 } from '../../toolkit';
 import { CustomDrawer } from '../drawer/custom_drawer';
+import { preloadScreens } from '../routes';
 import { showNetworkError, showSnackBar } from '../../views/shell/global_keys';
+import { BrandLoadingView } from '../../views/shell/brand_loading';
 import { preRefresh } from '../../views/shell/refresh';
 import { COLLECTIONS_LOGIN_TITLE, homeTabs, type HomeTab } from './tabs';
 import './home_page.css';
@@ -134,6 +135,11 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
   };
 
   useEffect(() => {
+    // The main page is up: the other screens' scripts come now, ahead of their first showing.
+    if (import.meta.env.PROD) preloadScreens();
+  }, []);
+
+  useEffect(() => {
     mounted.current = true;
     checkConnectivity();
     // A connection lost or found while the page is shown updates the view as well.
@@ -191,5 +197,5 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
       />
     );
   }
-  return <Scaffold body={<LoadingView />} />;
+  return <Scaffold body={<BrandLoadingView />} />;
 }

@@ -18,6 +18,42 @@ const illustration = (w: number, h: number, body: string) =>
 const TICKET =
   'M3 7a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2v2.2a2.8 2.8 0 0 0 0 5.6V17a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-2.2a2.8 2.8 0 0 0 0-5.6z';
 
+const BRAND_GRADIENT = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1E4A8C"/><stop offset="1" stop-color="${P}"/></linearGradient></defs>`;
+const BRAND_TICKET = `<path d="M66 96a14 14 0 0 1 14-14h96a14 14 0 0 1 14 14v16a18 18 0 0 0 0 36v16a14 14 0 0 1-14 14H80a14 14 0 0 1-14-14v-16a18 18 0 0 0 0-36z" fill="#fff"/>
+     <path d="M152 92v10M152 122v12M152 154v10" stroke="${A}" stroke-width="7" stroke-linecap="round"/>
+     <circle cx="100" cy="110" r="10" fill="${P}"/><circle cx="128" cy="146" r="10" fill="${P}"/><path d="m96 152 36-46" stroke="${P}" stroke-width="9" stroke-linecap="round"/>`;
+
+/** The brand mark: the ticket on a rounded square, drawn on a 256 grid and scaled to `size`. */
+function brandMark(size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">${BRAND_GRADIENT}
+     <rect x="8" y="8" width="240" height="240" rx="60" fill="url(#g)"/>${BRAND_TICKET}
+     <circle cx="196" cy="60" r="14" fill="${A}"/></svg>`;
+}
+
+/**
+ * The mark filling the whole square, for launchers that cut their own shape (maskable icons,
+ * the home-screen icon): the ticket kept inside the central safe circle.
+ */
+function fullBleedMark(size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">${BRAND_GRADIENT}
+     <rect width="256" height="256" fill="url(#g)"/><g transform="translate(128 128) scale(0.8) translate(-128 -130)">${BRAND_TICKET}</g></svg>`;
+}
+
+/** Pictures outside public/assets/: the icons of the installed app and the favicon sizes. */
+export const rootAssets: Record<string, string> = {
+  'icons/icon-192.png': brandMark(192),
+  'icons/icon-512.png': brandMark(512),
+  'icons/maskable-192.png': fullBleedMark(192),
+  'icons/maskable-512.png': fullBleedMark(512),
+  'apple-touch-icon.png': fullBleedMark(180),
+  'favicon-16.png': brandMark(16),
+  'favicon-32.png': brandMark(32),
+  'favicon-48.png': brandMark(48),
+};
+
+/** favicon.ico is made of these, each PNG stored whole inside the icon file. */
+export const FAVICON_SIZES = ['favicon-16.png', 'favicon-32.png', 'favicon-48.png'];
+
 export const assets: Record<string, string> = {
   'icons/home.png': line(
     '<path d="M3.5 10.5 12 3.8l8.5 6.7"/><path d="M5.5 9v10.2h13V9"/><path d="M10 19.2v-5.4h4v5.4"/>',
@@ -30,10 +66,9 @@ export const assets: Record<string, string> = {
     '<path d="M6.5 3.5h11a1 1 0 0 1 1 1v16l-6.5-4-6.5 4v-16a1 1 0 0 1 1-1z"/><path d="m9.5 9.5 1.8 1.8 3.4-3.6"/>',
   ),
   'icons/menu.png': line('<path d="M4 6.5h16M4 12h11M4 17.5h16"/>'),
+  // No dot: the app has no unread count to show.
   'icons/charm_bell.png': line(
-    '<path d="M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5H5z"/><path d="M10 20.5a2.2 2.2 0 0 0 4 0"/><circle cx="18" cy="5.5" r="2.3" fill="' +
-      PINK +
-      '" stroke="none"/>',
+    '<path d="M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5H5z"/><path d="M10 20.5a2.2 2.2 0 0 0 4 0"/>',
   ),
   'icons/search.png': line(
     '<circle cx="10.8" cy="10.8" r="6.3"/><path d="m15.5 15.5 4.5 4.5"/>',
@@ -113,16 +148,7 @@ export const assets: Record<string, string> = {
      <path d="M92 92l116 116" stroke="${PINK}" stroke-width="14" stroke-linecap="round"/>
      <path d="M92 92l116 116" stroke="#fff" stroke-width="4" stroke-linecap="round" transform="translate(-7 7)" opacity=".9"/>`,
   ),
-  'images/tarnvale.png': illustration(
-    256,
-    256,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1E4A8C"/><stop offset="1" stop-color="${P}"/></linearGradient></defs>
-     <rect x="8" y="8" width="240" height="240" rx="60" fill="url(#g)"/>
-     <path d="M66 96a14 14 0 0 1 14-14h96a14 14 0 0 1 14 14v16a18 18 0 0 0 0 36v16a14 14 0 0 1-14 14H80a14 14 0 0 1-14-14v-16a18 18 0 0 0 0-36z" fill="#fff"/>
-     <path d="M152 92v10M152 122v12M152 154v10" stroke="${A}" stroke-width="7" stroke-linecap="round"/>
-     <circle cx="100" cy="110" r="10" fill="${P}"/><circle cx="128" cy="146" r="10" fill="${P}"/><path d="m96 152 36-46" stroke="${P}" stroke-width="9" stroke-linecap="round"/>
-     <circle cx="196" cy="60" r="14" fill="${A}"/>`,
-  ),
+  'images/tarnvale.png': brandMark(256),
   'images/BG_2.png': illustration(
     800,
     600,

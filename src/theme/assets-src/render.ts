@@ -1,33 +1,43 @@
-// Renders the SVG sources of icons.ts into PNG files under public/assets/ with Chromium.
-// Run: npx tsx src/theme/assets-src/render.ts
+// Renders the SVG sources of icons.ts into PNG files under public/ with Chromium, and packs the
+// favicon sizes into public/favicon.ico.
+// Run: npx tsx src/theme/assets-src/render.ts [PART ...]   (only the names containing a PART)
 import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../../../tests/support/chromium';
-import { assets } from './icons';
+import { FAVICON_SIZES, assets, rootAssets } from './icons';
+import { icoFromPngs } from './ico';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const out = resolve(here, '../../../public/assets');
+const publicDir = resolve(here, '../../../public');
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: await chromiumPath(),
-  });
+  const only = process.argv.slice(2);
+  const wanted = (name: string) => only.length === 0 || only.some((part) => name.includes(part));
+  const jobs = [
+    ...Object.entries(assets).map(([name, svg]) => [resolve(publicDir, 'assets', name), svg]),
+    ...Object.entries(rootAssets).map(([name, svg]) => [resolve(publicDir, name), svg]),
+  ].filter(([file]) => wanted(file));
+  const browser = await chromium.launch({ executablePath: await chromiumPath() });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, svg] of Object.entries(assets)) {
+  for (const [file, svg] of jobs) {
     const w = Number(/width="(\d+)"/.exec(svg)?.[1]);
     const h = Number(/height="(\d+)"/.exec(svg)?.[1]);
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
-    const file = resolve(out, name);
     mkdirSync(dirname(file), { recursive: true });
     await page.locator('svg').first().screenshot({ path: file, omitBackground: true });
-    console.log('wrote', name, `${w}x${h}`);
+    console.log('wrote', file, `${w}x${h}`);
   }
   await browser.close();
+  if (wanted('favicon')) {
+    const pngs = FAVICON_SIZES.map((name) => readFileSync(resolve(publicDir, name)));
+    writeFileSync(resolve(publicDir, 'favicon.ico'), icoFromPngs(pngs));
+    console.log('wrote favicon.ico');
+  }
 }
 
 void main();

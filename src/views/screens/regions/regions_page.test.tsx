@@ -180,10 +180,19 @@ describe('RegionsPage', () => {
     expect(screen.getByTestId('region-flag')).toBeEmptyDOMElement();
   });
 
-  it('shows the failure text when the list cannot be loaded', async () => {
+  it('shows the failure text when the list cannot be loaded; "Try again" fetches it again', async () => {
     h.repos.region.failWith('get', 'Failed to load regions: 500');
     renderApp(h);
     expect(await screen.findByText('Failed to load regions: 500')).toBeInTheDocument();
+    // Pressed while the service still fails: the same text again, and nothing else is sent.
+    h.registry.clear();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('Failed to load regions: 500')).toBeInTheDocument();
+    expect(h.registry.eventNames).toEqual(['GetRegionsEvent']);
+    h.repos.region.succeed('get');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('Select Your Region')).toBeInTheDocument();
+    expect(screen.queryByText('Failed to load regions: 500')).not.toBeInTheDocument();
   });
 
   it('an apply that fails keeps the page and shows "Network Error"', async () => {

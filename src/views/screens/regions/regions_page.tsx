@@ -24,15 +24,17 @@ import {
   CachedImage,
   Dropdown,
   ElevatedButton,
-  LoadingView,
+  NO_WIFI_IMAGE,
   Scaffold,
   useNavigator,
 } from '../../../toolkit';
+import { BrandLoadingView } from '../../shell/brand_loading';
 import { showNetworkError } from '../../shell/global_keys';
 import { applyRegion } from './apply_region';
 import './regions_page.css';
 
 export const IMAGE_NOT_LOADED = 'Image not loaded';
+export const TRY_AGAIN = 'Try again';
 
 export function RegionsPage() {
   const registry = useBlocRegistry();
@@ -136,7 +138,17 @@ export function RegionsPage() {
   if (regionState instanceof FetchRegionFailure) {
     body = (
       <div className="tv-regions__center">
-        <p className="tv-regions__error">{regionState.message}</p>
+        <div className="tv-regions__card tv-regions__card--failed" role="alert">
+          <AssetImage name={NO_WIFI_IMAGE} alt="" width={96} height={96} />
+          <p className="tv-regions__error">{regionState.message}</p>
+          <ElevatedButton
+            fullWidth
+            className="tv-regions__go"
+            onPressed={() => regionBloc.add(new GetRegionsEvent())}
+          >
+            {TRY_AGAIN}
+          </ElevatedButton>
+        </div>
       </div>
     );
   } else if (regionState instanceof FetchRegionSuccess) {
@@ -175,7 +187,7 @@ export function RegionsPage() {
               text: `${r.countryName} ${r.countryCode}`,
               label: (
                 <span className="tv-regions__option">
-                  <span className="tv-regions__option-name">{r.countryName}</span>
+                  <span className="tv-regions__option-name">{r.countryName}</span>{' '}
                   <span className="tv-regions__option-code">{r.countryCode}</span>
                 </span>
               ),
@@ -188,7 +200,7 @@ export function RegionsPage() {
       </div>
     );
   } else {
-    body = <LoadingView />;
+    body = <BrandLoadingView />;
   }
 
   return (

@@ -1,0 +1,178 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TextButton } from './buttons';
+import { Dropdown } from './forms';
+import { AlertDialog } from './dialogs';
+import { createNavigatorKey, Navigator, useNavigator, type NavigatorApi } from './navigator';
+import { BottomNavigationBar, Scaffold, useScaffold } from './scaffold';
+
+afterEach(cleanup);
+
+function Opener() {
+  const nav = useNavigator();
+  return (
+    <div>
+      <button type="button">before</button>
+      <button
+        type="button"
+        onClick={() =>
+          void nav.showDialog(
+            <AlertDialog
+              title="Sure?"
+              actions={
+                <>
+                  <TextButton onPressed={() => nav.pop()}>No</TextButton>
+                  <TextButton onPressed={() => nav.pop()}>Yes</TextButton>
+                </>
+              }
+            />,
+            { label: 'Sure?' },
+          )
+        }
+      >
+        open
+      </button>
+    </div>
+  );
+}
+
+function MenuButton() {
+  const scaffold = useScaffold();
+  return (
+    <button type="button" onClick={() => scaffold.openDrawer()}>
+      menu
+    </button>
+  );
+}
+
+function WithDrawer() {
+  return (
+    <Scaffold
+      appBar={<MenuButton />}
+      body={<button type="button">behind</button>}
+      drawer={
+        <>
+          <button type="button">first entry</button>
+          <button type="button">last entry</button>
+        </>
+      }
+    />
+  );
+}
+
+function show(first: () => ReactNode) {
+  const key = createNavigatorKey();
+  render(<Navigator routes={{ '/': first }} navigatorKey={key} browserHistory={false} />);
+  return key.current as NavigatorApi;
+}
+
+describe('layers hold the keyboard focus', () => {
+  it('a dialog takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async () => {
+    const user = userEvent.setup();
+    show(() => <Opener />);
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    const dialog = screen.getByRole('dialog', { name: 'Sure?' });
+    const no = within(dialog).getByRole('button', { name: 'No' });
+    const yes = within(dialog).getByRole('button', { name: 'Yes' });
+    expect(no).toHaveFocus();
+    await user.tab();
+    expect(yes).toHaveFocus();
+    await user.tab();
+    expect(no).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(yes).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'open' })).toHaveFocus();
+  });
+
+  it('the drawer takes the focus, makes the screen behind inert, and Escape gives it back', async () => {
+    const user = userEvent.setup();
+    show(() => <WithDrawer />);
+    const menu = screen.getByRole('button', { name: 'menu' });
+    await user.click(menu);
+    const drawer = screen.getByRole('navigation', { name: 'Menu' });
+    expect(within(drawer).getByRole('button', { name: 'first entry' })).toHaveFocus();
+    expect(screen.getByRole('main', { hidden: true })).toHaveAttribute('inert');
+    await user.tab();
+    await user.tab();
+    expect(within(drawer).getByRole('button', { name: 'first entry' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).not.toBeInTheDocument();
+    await act(async () => undefined);
+    expect(menu).toHaveFocus();
+    expect(screen.getByRole('main')).not.toHaveAttribute('inert');
+  });
+});
+
+function Countries() {
+  const [value, setValue] = useState<string | null>('us');
+  const items = [
+    { key: 'us', value: 'us', label: 'United States', text: 'United States' },
+    { key: 'gb', value: 'gb', label: 'United Kingdom', text: 'United Kingdom' },
+    { key: 'de', value: 'de', label: 'Deutschland', text: 'Deutschland' },
+  ];
+  return <Dropdown label="Country" items={items} value={value} onChange={(v) => setValue(v)} />;
+}
+
+describe('drop-down from the keyboard', () => {
+  it.each([
+    ['{ArrowDown}{Enter}', 'United Kingdom'],
+    ['{End}{Enter}', 'Deutschland'],
+    ['{ArrowDown}{ArrowDown}{ArrowUp}{ }', 'United Kingdom'],
+    ['d{Enter}', 'Deutschland'],
+    ['{ArrowDown}{Escape}', 'United States'],
+  ])('open, %s: shows %s and the focus stays on the drop-down', async (keys, shown) => {
+    const user = userEvent.setup();
+    render(<Countries />);
+    const box = screen.getByRole('combobox', { name: 'Country' });
+    box.focus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('option', { name: 'United States' })).toHaveFocus();
+    await user.keyboard(keys);
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(box).toHaveTextContent(shown);
+    expect(box).toHaveFocus();
+  });
+
+  it('an option is named by what it shows', async () => {
+    render(<Countries />);
+    fireEvent.click(screen.getByRole('combobox', { name: 'Country' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'United States',
+      'United Kingdom',
+      'Deutschland',
+    ]);
+    for (const option of screen.getAllByRole('option'))
+      expect(option).not.toHaveAttribute('aria-label');
+  });
+});
+
+describe('tab bar', () => {
+  it('arrows, Home and End move the focus round the tabs; Enter selects', async () => {
+    const user = userEvent.setup();
+    const picked: number[] = [];
+    render(
+      <BottomNavigationBar
+        currentIndex={0}
+        onTap={(i) => picked.push(i)}
+        items={['Home', 'Stores', 'Trending'].map((label) => ({ icon: null, label, name: label }))}
+      />,
+    );
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    await user.tab();
+    expect(tab('Home')).toHaveFocus();
+    await user.keyboard('{ArrowRight}');
+    expect(tab('Stores')).toHaveFocus();
+    await user.keyboard('{End}');
+    expect(tab('Trending')).toHaveFocus();
+    await user.keyboard('{ArrowRight}');
+    expect(tab('Home')).toHaveFocus();
+    await user.keyboard('{ArrowLeft}{Enter}');
+    expect(picked).toEqual([2]);
+    // One tab stop for the whole bar.
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1]);
+  });
+});
