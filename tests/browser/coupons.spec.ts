@@ -427,5 +427,7 @@ test('a category of 2,000 coupons draws only what is on screen and scrolls to it
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(screen.getByRole('button', { name: 'Deal number 2000' })).toBeVisible();
   expect(await cards.count()).toBeLessThan(40);
+  // The collapsed bar fades to white.
+  await page.waitForTimeout(400);
   await shot(page, 'category-2000-end');
 });

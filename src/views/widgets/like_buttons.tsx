@@ -35,7 +35,6 @@ import { UserBloc } from '../../state/user/user_bloc';
 import {
   AlertDialog,
   AssetImage,
-  CouponCodeIcon,
   TextButton,
   useNavigator,
   type NavigatorApi,
@@ -70,6 +69,29 @@ function setFlag(flags: boolean[], index: number, value: boolean): void {
 
 function flagAt(flags: readonly boolean[], index: number): boolean {
   return flags.length > 0 && flags[index] === true;
+}
+
+// The coupon-code glyph (the app's icon 0xE800, a ticket) as an image: a list shows it on many
+// cards, and one decoded image costs each of them far less than markup of its own.
+const CODE_GLYPH_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
+  '<path fill="#143261" d="M2.5 7A2 2 0 0 1 4.5 5h15a2 2 0 0 1 2 2v2.2a2.8 2.8 0 0 0 0 5.6V17a2 2 0 0 1-2 2h-15a2 2 0 0 1-2-2v-2.2a2.8 2.8 0 0 0 0-5.6z"/>' +
+  '<path stroke="#fff" stroke-width="1.5" stroke-linecap="round" d="M15.5 7.6v1.5m0 2.2v1.5m0 2.2v1.5M7.5 15l5-6"/>' +
+  '<circle fill="#fff" cx="8" cy="9.4" r="1.25"/><circle fill="#fff" cx="12" cy="14.6" r="1.25"/></svg>';
+export const CODE_GLYPH_URL = `data:image/svg+xml,${encodeURIComponent(CODE_GLYPH_SVG)}`;
+
+function CodeGlyph({ size }: { size: number }) {
+  return (
+    <img
+      src={CODE_GLYPH_URL}
+      alt=""
+      width={size}
+      height={size}
+      className="tv-code-glyph"
+      data-codepoint="e800"
+      draggable={false}
+    />
+  );
 }
 
 function Heart({ filled, size }: { filled: boolean; size: number }) {
@@ -170,7 +192,7 @@ export function CouponLikeButton({ flags, categoryState, index, coupon }: Coupon
       aria-pressed={filled}
       onClick={onTap}
     >
-      {hasCode && <CouponCodeIcon size={22} label="Has a code" />}
+      {hasCode && <CodeGlyph size={22} />}
       <Heart filled={filled} size={24} />
     </button>
   );

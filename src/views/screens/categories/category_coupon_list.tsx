@@ -1,7 +1,7 @@
 // The coupon cards of a category. A long list draws only the cards near the visible part of
 // the screen's scrolling area; a short one draws them all.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
 import type { CategoryState } from '../../../state/category/category_state';
 import { useBlocRegistry } from '../../../state/hooks';
@@ -15,10 +15,12 @@ import './categories.css';
 
 /** Lists longer than this draw only what is on screen. */
 export const WINDOWED_FROM = 40;
-const CARD_ESTIMATE = 150;
+/** Height of a card in a long list (its texts are clamped to fit), and the gap between cards. */
+const CARD_HEIGHT = 160;
 const CARD_GAP = 12;
 
-function CouponCard({
+// Drawn again only when its own coupon or state changes, not on every scroll step.
+const CouponCard = memo(function CouponCard({
   coupon,
   index,
   flags,
@@ -59,7 +61,7 @@ function CouponCard({
       </div>
     </article>
   );
-}
+});
 
 function WindowedList({
   count,
@@ -93,12 +95,15 @@ function WindowedList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller?.element ?? null,
-    estimateSize: () => CARD_ESTIMATE,
+    estimateSize: () => CARD_HEIGHT,
     gap: CARD_GAP,
     overscan: 6,
     scrollMargin: scroller?.offset ?? 0,
+    useFlushSync: false,
   });
-  const margin = virtualizer.options.scrollMargin;
+  // New cards are drawn in the background, in slices that leave the frames to the scrolling:
+  // the cards already drawn stay in place meanwhile, and the overscan keeps them ahead.
+  const items = useDeferredValue(virtualizer.getVirtualItems());
 
   return (
     <ul
@@ -107,20 +112,35 @@ function WindowedList({
       aria-label="Coupons"
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
-        <li
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className="tv-cat-coupons__item"
-          style={{ transform: `translateY(${item.start - margin}px)` }}
-        >
-          {renderItem(item.index)}
-        </li>
-      ))}
+      <WindowItems
+        items={items}
+        margin={virtualizer.options.scrollMargin}
+        renderItem={renderItem}
+      />
     </ul>
   );
 }
+
+const WindowItems = memo(function WindowItems({
+  items,
+  margin,
+  renderItem,
+}: {
+  items: VirtualItem[];
+  margin: number;
+  renderItem: (index: number) => ReactNode;
+}) {
+  return items.map((item) => (
+    <li
+      key={item.key}
+      data-index={item.index}
+      className="tv-cat-coupons__item"
+      style={{ height: CARD_HEIGHT, transform: `translateY(${item.start - margin}px)` }}
+    >
+      {renderItem(item.index)}
+    </li>
+  ));
+});
 
 export function CategoryCouponList({
   coupons,

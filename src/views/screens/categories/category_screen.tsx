@@ -150,6 +150,7 @@ export function CategoryScreen({ category }: { category: Category }) {
     <Scaffold
       body={
         <CollapsingHeaderScrollView
+          className="tv-cat-screen"
           expandedHeight={HEADER_HEIGHT}
           leading={<BackButton />}
           title={<SABT>{category.categoryName}</SABT>}
