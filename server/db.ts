@@ -86,23 +86,61 @@ const TABLES = [
   'meta',
 ];
 
-/** Drops every table and seeds the database afresh. */
+/**
+ * Drops every table and seeds the database afresh. The highest user id handed out so far
+ * survives, so that no later account gets the id of an earlier one.
+ */
 export function resetDatabase(db: Db): void {
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
+    const lastUserId = lastUserIdOf(db);
     for (const table of TABLES) db.prepare(`DROP TABLE IF EXISTS ${table}`).run();
     db.exec(SCHEMA);
     seedDatabase(db);
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
+    const setMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+    setMeta.run('schema_version', SCHEMA_VERSION);
+    setMeta.run(LAST_USER_ID, String(lastUserId));
   })();
   db.pragma('foreign_keys = ON');
 }
 
+const LAST_USER_ID = 'last_user_id';
+
+function hasTable(db: Db, name: string): boolean {
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+    undefined
+  );
+}
+
+/** The highest user id ever handed out: the one remembered, or a higher one still in use. */
+function lastUserIdOf(db: Db): number {
+  const remembered = hasTable(db, 'meta')
+    ? (db.prepare('SELECT value FROM meta WHERE key = ?').get(LAST_USER_ID) as
+        { value: string } | undefined)
+    : undefined;
+  const inUse = hasTable(db, 'users')
+    ? (db.prepare('SELECT MAX(id) AS id FROM users').get() as { id: number | null }).id
+    : null;
+  return Math.max(Number(remembered?.value ?? 0) || 0, inUse ?? 0);
+}
+
+/**
+ * The id for a new account: one above every id handed out before, also those of deleted
+ * accounts, since the app keeps data on the device under a user's id. Call it in the
+ * transaction that inserts the user.
+ */
+export function nextUserId(db: Db): number {
+  const id = lastUserIdOf(db) + 1;
+  db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
+    LAST_USER_ID,
+    String(id),
+  );
+  return id;
+}
+
 function storedVersion(db: Db): string | undefined {
-  const hasMeta = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
-    .get();
-  if (!hasMeta) return undefined;
+  if (!hasTable(db, 'meta')) return undefined;
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('schema_version') as
     { value: string } | undefined;
   return row?.value;

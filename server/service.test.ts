@@ -547,6 +547,20 @@ describe('accounts', () => {
   });
 });
 
+describe('user ids', () => {
+  it('are never handed out twice: not after the newest account is deleted, nor after a fresh seed', async () => {
+    const remove = (id: number) =>
+      post('api/ios_user-delete.php?country_code=us', [['user_id', String(id)]]);
+    const first = await signUp('first-id@example.com');
+    await remove(first);
+    const second = await signUp('second-id@example.com');
+    expect(second).toBeGreaterThan(first);
+    await remove(second);
+    await post('__test/reset-data', []);
+    expect(await signUp('third-id@example.com')).toBeGreaterThan(second);
+  });
+});
+
 describe('favourites, reviews and clicks change the data', () => {
   it('likes and unlikes stores and coupons, keeping the order of liking and the region', async () => {
     const id = await signUp('likes@example.com');

@@ -1,5 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Components render as the app runs them: under StrictMode, with effects run twice on mount.
+configure({ reactStrictMode: true });
 
 afterEach(() => cleanup());

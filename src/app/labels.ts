@@ -1,5 +1,5 @@
 // Labels that come from the service's "general" list (tab labels, the drawer's categories entry).
-import { capitalizeFirstRestLower } from '../toolkit/text';
+import { capitalizeFirstRestLower } from '../toolkit';
 
 /** Shows a service label with its first character unchanged and the rest in lower case. */
 export const serviceLabel = capitalizeFirstRestLower;

@@ -1,14 +1,16 @@
 // The root: owns the state holders, the route table and the app-wide snack bar messenger, and
 // starts the reload of every list each time a cache refresh has finished.
+import { useState } from 'react';
 import { AppBloc } from '../state/app/app_bloc';
 import { RefreshSuccess } from '../state/app/app_state';
 import { useBloc, useBlocListener, useBlocRegistry } from '../state/hooks';
 import { BlocProvider } from '../state/provider';
-import type { BlocRegistry, RepositoryFactories } from '../state/registry';
+import { BlocRegistry, type RepositoryFactories } from '../state/registry';
 import { Navigator, ScaffoldMessenger, type RouteTable } from '../toolkit';
-import { GlobalKeys } from './global_keys';
-import { onRefresh } from './refresh';
-import { INITIAL_ROUTE, routeTable } from './routes';
+import { GlobalKeys } from '../views/shell/global_keys';
+import { onRefresh } from '../views/shell/refresh';
+import { defaultRepositoryFactories } from './repositories';
+import { INITIAL_ROUTE, routeTable, type RouteName } from './routes';
 
 /** Runs the reload from the root whenever `AppBloc` reaches `RefreshSuccess`. */
 function RefreshReloader() {
@@ -25,7 +27,7 @@ export interface MyAppProps {
   /** A registry made elsewhere (tests that inspect the holders). */
   readonly registry?: BlocRegistry;
   /** Another route table (tests). */
-  readonly routes?: RouteTable;
+  readonly routes?: RouteTable<RouteName>;
   /** Whether the browser's back button closes the topmost entry (default true). */
   readonly browserHistory?: boolean;
 }
@@ -36,8 +38,11 @@ export function MyApp({
   routes = routeTable,
   browserHistory = true,
 }: MyAppProps) {
+  const [blocs] = useState(
+    () => registry ?? new BlocRegistry({ ...defaultRepositoryFactories(), ...repositories }),
+  );
   return (
-    <BlocProvider repositories={repositories} registry={registry}>
+    <BlocProvider registry={blocs}>
       <ScaffoldMessenger messengerKey={GlobalKeys.rootScaffoldMessengerKey}>
         <RefreshReloader />
         <Navigator

@@ -1,7 +1,5 @@
-import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ROUTE_NAMES } from '../toolkit';
-import { routeTable } from './routes';
+import { ROUTE_NAMES, routeTable } from './routes';
 import { makeHarness, renderAt } from './testing/harness';
 
 describe('route table', () => {
@@ -15,8 +13,8 @@ describe('route table', () => {
     '%s opens a screen with no arguments',
     (name) => {
       const h = makeHarness();
-      renderAt(h, routeTable[name]);
-      expect(screen.getAllByRole('heading').length).toBeGreaterThan(0);
+      const { container } = renderAt(h, routeTable[name]);
+      expect(container.querySelector('.tv-route--page')).not.toBeEmptyDOMElement();
     },
   );
 });

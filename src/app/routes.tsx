@@ -2,15 +2,45 @@
 // Screens that are not part of the app yet show a placeholder; a later screen replaces its
 // one entry here.
 import type { ReactNode } from 'react';
-import type { RouteName } from '../toolkit';
 import { PlaceholderPage } from '../views/widgets/placeholder_page';
 import { AllCategoriesPage } from '../views/screens/categories/all_categories_page';
 import { CouponDetailPage } from '../views/screens/coupon_detail/coupon_detail_page';
 import { FeaturedCouponsPage } from '../views/screens/featured_coupons/featured_coupons_page';
 import { RegionsPage } from '../views/screens/regions/regions_page';
+import { NotificationPage } from '../views/screens/notifications/notification_page';
+import { Notifications } from '../views/screens/notifications/notifications';
+import { AddReviewPage } from '../views/screens/reviews/add_review_page';
+import { StoreReviews } from '../views/screens/reviews/store_reviews';
+import { Search } from '../views/screens/search/search';
+import { TrendingDealsPage } from '../views/screens/trending/trending_deals_page';
+import { FeaturedStoresPage } from '../views/screens/store/featured_stores';
 import { HomePage } from './home_page/home_page';
 
-export const INITIAL_ROUTE = '/';
+/** The named routes of the app. */
+export const ROUTE_NAMES = [
+  '/',
+  '/home',
+  '/login',
+  '/register',
+  '/forgot-password',
+  '/featured-stores',
+  '/all-categories',
+  '/saved-coupons',
+  '/saved-stores',
+  '/search',
+  '/settings',
+  '/notifications',
+  '/notifications_home',
+  '/store_reviews',
+  '/coupon_detail',
+  '/featured_coupons',
+  '/edit-account',
+  '/add_review',
+  '/trending_deals',
+] as const;
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+export const INITIAL_ROUTE: RouteName = '/';
 
 export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/': () => <RegionsPage />,
@@ -18,18 +48,18 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/login': () => <PlaceholderPage title="Log in" />,
   '/register': () => <PlaceholderPage title="Create account" />,
   '/forgot-password': () => <PlaceholderPage title="Reset password" />,
-  '/featured-stores': () => <PlaceholderPage title="Featured stores" />,
+  '/featured-stores': () => <FeaturedStoresPage />,
   '/all-categories': () => <AllCategoriesPage />,
   '/saved-coupons': () => <PlaceholderPage title="Saved coupons" />,
   '/saved-stores': () => <PlaceholderPage title="Saved stores" />,
-  '/search': () => <PlaceholderPage title="Search" />,
+  '/search': () => <Search />,
   '/settings': () => <PlaceholderPage title="Settings" />,
-  '/notifications': () => <PlaceholderPage title="Notifications" />,
-  '/notifications_home': () => <PlaceholderPage title="Notifications" />,
-  '/store_reviews': () => <PlaceholderPage title="Store reviews" />,
+  '/notifications': () => <NotificationPage />,
+  '/notifications_home': () => <Notifications />,
+  '/store_reviews': () => <StoreReviews />,
   '/coupon_detail': () => <CouponDetailPage />,
   '/featured_coupons': () => <FeaturedCouponsPage />,
   '/edit-account': () => <PlaceholderPage title="Edit account" />,
-  '/add_review': () => <PlaceholderPage title="Write a review" />,
-  '/trending_deals': () => <PlaceholderPage title="Trending deals" />,
+  '/add_review': () => <AddReviewPage />,
+  '/trending_deals': () => <TrendingDealsPage />,
 };

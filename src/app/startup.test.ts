@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BoxStore } from '../boxstore/box_store';
-import { MemoryFileSystemPort } from '../boxstore/memory_port';
-import type { TypeAdapter } from '../boxstore/types';
+import { BoxStore, MemoryFileSystemPort, type TypeAdapter } from '../boxstore';
 import {
   clearBoxStore,
   getBoxStore,

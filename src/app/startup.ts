@@ -1,12 +1,9 @@
 // Start-up, in order, each step awaited before the next: the box store on the app's documents
 // directory, the cached record adapters, the image cache (with its 15-day purge), the analytics
 // service, then the root. Nothing here catches an error: a failed step ends start-up.
-import { BoxStore } from '../boxstore/box_store';
-import { MemoryFileSystemPort } from '../boxstore/memory_port';
-import { OpfsFileSystemPort } from '../boxstore/opfs_port';
-import type { BoxStoreApi } from '../boxstore/types';
+import { BoxStore, MemoryFileSystemPort, OpfsFileSystemPort, type BoxStoreApi } from '../boxstore';
 import { registerHiveAdapters, setBoxStore } from '../data/cache';
-import { getPlatform, purgeImageCache } from '../platform/registry';
+import { getPlatform, purgeImageCache } from '../platform';
 
 /** The documents directory of the box files in the browser's private file system. */
 export const BOX_DIRECTORY = 'tarnvale/boxes';

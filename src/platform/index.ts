@@ -25,7 +25,6 @@ export {
   createAnalytics,
   configuredAppLinks,
 } from './registry';
-export { PREF_COUNTRY_CODE, PREF_LOGGED_IN } from './keys';
 export { LocalStoragePreferences } from './preferences';
 export { BrowserConnectivity } from './connectivity';
 export { BrowserClipboard } from './clipboard';
@@ -34,7 +33,7 @@ export {
   isLaunchAllowed,
   schemeOf,
   type BrowserUrlLauncherOptions,
-} from './urlLauncher';
+} from './url_launcher';
 export { BrowserToastChannel, TOAST_DURATION_MS } from './toast';
 export {
   CacheStorageImageLoader,
@@ -42,7 +41,7 @@ export {
   IMAGE_CACHE_NAME,
   isLoadableLogo,
   type CacheStorageImageLoaderOptions,
-} from './imageLoader';
+} from './image_loader';
 export { CollectorAnalytics, ConsoleAnalytics, CloudAnalytics, NoAnalytics } from './analytics';
 export { FastAveragePalette, relativeLuminance, argbFromRgba, argbToCss } from './palette';
-export { BrowserNetworkInfo, BROWSER_WIFI_IP } from './networkInfo';
+export { BrowserNetworkInfo, BROWSER_WIFI_IP } from './network_info';

@@ -32,15 +32,21 @@ export function argbToCss(argb: Argb): string {
 export class FastAveragePalette implements PaletteExtractor {
   constructor(private readonly images: ImageLoader) {}
 
-  async dominantColor(url: string): Promise<Argb> {
+  async dominantColor(url: string): Promise<Argb | null> {
     const src = await this.images.load(url);
     const img = await decodeImage(src);
     const { FastAverageColor } = await import('fast-average-color');
     const fac = new FastAverageColor();
     try {
-      const color = fac.getColor(img, { algorithm: 'dominant', mode: 'precision' });
-      const [r, g, b] = color.value;
-      return argbFromRgba(r, g, b, 255);
+      // Fully transparent pixels are no colour of the image (a logo's clear background).
+      const color = fac.getColor(img, {
+        algorithm: 'dominant',
+        mode: 'precision',
+        ignoredColor: [0, 0, 0, 0],
+      });
+      if (color.error) throw color.error;
+      const [r, g, b, a] = color.value;
+      return a === 0 ? null : argbFromRgba(r, g, b, 255);
     } finally {
       fac.destroy();
     }

@@ -1,18 +1,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PlatformToast } from '../toolkit/toast';
 import { CollectorAnalytics } from './analytics';
 import {
   CacheStorageImageLoader,
   IMAGE_CACHE_MAX_AGE_SECONDS,
   isLoadableLogo,
-} from './imageLoader';
+} from './image_loader';
 import { relativeLuminance } from './palette';
 import { purgeImageCache, setPlatform } from './registry';
-import { installTestPlatform } from './testing';
-import { PlatformException } from './types';
-import { BrowserUrlLauncher, isLaunchAllowed } from './urlLauncher';
+import { BrowserUrlLauncher, isLaunchAllowed } from './url_launcher';
 
 /** A small in-memory stand-in for the browser's Cache Storage. */
 class MemoryCache {
@@ -104,28 +101,6 @@ describe('URL launcher', () => {
     expect(await launcher.launch('fb://')).toBe(false);
     expect(await launcher.canLaunch('fb://')).toBe(false);
     expect(await launcher.launch('https://example.com')).toBe(false);
-  });
-});
-
-describe('PlatformToast', () => {
-  it('sends "showToast" with the message', async () => {
-    const p = installTestPlatform();
-    await PlatformToast.showSystemToast('Copied link to clipboard! Paste it on Facebook.');
-    expect(p.toastChannel.calls).toEqual([
-      { method: 'showToast', args: { message: 'Copied link to clipboard! Paste it on Facebook.' } },
-    ]);
-  });
-
-  it('ignores an error reported by the platform and passes any other on', async () => {
-    const p = installTestPlatform();
-    p.toastChannel.reply = () => {
-      throw new PlatformException('ERROR', 'no toast service');
-    };
-    await expect(PlatformToast.showSystemToast('x')).resolves.toBeUndefined();
-    p.toastChannel.reply = () => {
-      throw new TypeError('channel broken');
-    };
-    await expect(PlatformToast.showSystemToast('x')).rejects.toThrow('channel broken');
   });
 });
 

@@ -2,13 +2,13 @@ import { config } from '../config';
 import { CloudAnalytics, CollectorAnalytics, ConsoleAnalytics, NoAnalytics } from './analytics';
 import { BrowserClipboard } from './clipboard';
 import { BrowserConnectivity } from './connectivity';
-import { CacheStorageImageLoader, IMAGE_CACHE_MAX_AGE_SECONDS } from './imageLoader';
-import { BrowserNetworkInfo } from './networkInfo';
+import { CacheStorageImageLoader, IMAGE_CACHE_MAX_AGE_SECONDS } from './image_loader';
+import { BrowserNetworkInfo } from './network_info';
 import { FastAveragePalette } from './palette';
 import { LocalStoragePreferences } from './preferences';
 import { BrowserToastChannel } from './toast';
 import type { Analytics, Platform } from './types';
-import { BrowserUrlLauncher } from './urlLauncher';
+import { BrowserUrlLauncher } from './url_launcher';
 
 /** The app links the URL launcher may open besides web and mail addresses. */
 export function configuredAppLinks(): string[] {

@@ -60,8 +60,8 @@ export interface Analytics {
 export type Argb = number;
 
 export interface PaletteExtractor {
-  /** Dominant colour of the image at the address. */
-  dominantColor(url: string): Promise<Argb>;
+  /** Dominant colour of the image at the address; null when it has none (fully transparent). */
+  dominantColor(url: string): Promise<Argb | null>;
 }
 
 export interface NetworkInfo {

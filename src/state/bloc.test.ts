@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { JsonFloat, parseJson } from '../data/models';
-import { Bloc, BlocEvent, BlocState, errorText, frozen, valueEquals } from './bloc';
+import { Bloc, BlocEvent, BlocState, frozen, valueEquals } from './bloc';
 import { NotificationBloc } from './notification/notification_bloc';
 import { GetNotificationsEvent } from './notification/notification_event';
 import { FetchNotificationsSuccess } from './notification/notification_state';
@@ -186,14 +186,6 @@ describe('the state-holder mechanism', () => {
     expect(() => new Counter().add(new UnknownEvent())).toThrow(
       'Counter has no handler for UnknownEvent',
     );
-  });
-
-  it.each([
-    [new Error('Failed to load regions: 500'), 'Failed to load regions: 500'],
-    ['plain text', 'plain text'],
-    [42, '42'],
-  ])('errorText(%s)', (error, text) => {
-    expect(errorText(error)).toBe(text);
   });
 });
 

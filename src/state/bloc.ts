@@ -8,7 +8,7 @@
 //   (a listener that reacts to a state always finds the emitting handler past its `emit`).
 // - States and events are frozen when they enter a holder.
 
-import { JsonFloat } from '../data/models/json';
+import { JsonFloat } from '../data/models';
 
 /** The numeric value of a number or of a JSON number read with a fraction or an exponent. */
 function numericValue(value: unknown): number | undefined {
@@ -79,13 +79,6 @@ export function frozen<T>(value: T): T {
   return value;
 }
 
-/** The printable text of an error, as the failure states carry it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return String(error);
-}
-
 /**
  * Base of every state. Two states are equal when they are of the same class and their `props`
  * are equal by `valueEquals`; a state without fields has empty `props`, so two of one class are
@@ -102,6 +95,34 @@ export abstract class BlocState {
     if (other.constructor !== this.constructor) return false;
     return valueEquals(this.props, other.props);
   }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type StateClass = abstract new (...args: any[]) => BlocState;
+
+/**
+ * The one base of the states that carry a single text (every failure's text, and the service's
+ * message after a password reset), under the feature's own state base:
+ * `class FetchCouponsFailure extends withMessage(CouponState) {}`. The text alone takes part in
+ * equality.
+ */
+export function withMessage<B extends StateClass>(Base: B) {
+  abstract class WithMessage extends Base {
+    readonly message: string;
+
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    constructor(...args: any[]) {
+      super();
+      this.message = args[0] as string;
+    }
+
+    protected override get props(): readonly unknown[] {
+      return [this.message];
+    }
+  }
+  return WithMessage as unknown as abstract new (
+    message: string,
+  ) => InstanceType<B> & { readonly message: string };
 }
 
 /** Base of every event. */

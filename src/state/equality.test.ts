@@ -10,7 +10,13 @@ import * as CouponLikeStates from './coupon_like/coupon_like_state';
 import * as LikeStates from './like/like_state';
 import { SelectedRegion } from './region/region_state';
 import { FetchStoreReviewsSuccess } from './review/review_state';
-import { FetchHomeStoresSuccess, SearchFailure, SearchSuccess } from './store/store_state';
+import {
+  FetchHomeStoresSuccess,
+  SearchFailure,
+  SearchSuccess,
+  SelectStoreFailure,
+  StoreState,
+} from './store/store_state';
 import * as f from './testing/fixtures';
 import {
   InMemoryCategoryRepository,
@@ -91,6 +97,12 @@ describe('state equality', () => {
     ['failures with the same text', new SearchFailure('x'), new SearchFailure('x'), true],
     ['failures with different texts', new SearchFailure('x'), new SearchFailure('y'), false],
     [
+      'failures of two classes with the same text',
+      new SearchFailure('x'),
+      new SelectStoreFailure('x'),
+      false,
+    ],
+    [
       'selected region: same region, equal lists',
       new SelectedRegion(us, [us]),
       new SelectedRegion(us, [us]),
@@ -168,4 +180,11 @@ describe('what equality means for the emitted states', () => {
     expect(names(states)).toEqual(['CheckLoginInProgress', 'FetchUserInfoSuccess', 'UserInitial']);
     expect(states[1]).toBeInstanceOf(FetchUserInfoSuccess);
   });
+});
+
+it("a failure state is one of its holder's states and keeps its own class name", () => {
+  const failure = new SelectStoreFailure('Failed to load store coupons: 500');
+  expect(failure).toBeInstanceOf(StoreState);
+  expect(failure.constructor.name).toBe('SelectStoreFailure');
+  expect(failure.message).toBe('Failed to load store coupons: 500');
 });

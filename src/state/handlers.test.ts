@@ -508,6 +508,20 @@ describe('every handler emits its in-progress state, then success or failure', (
     if (row.keepsText)
       expect((bloc.state as unknown as { message: string }).message).toBe('Failed to load: 503');
   });
+
+  // A rejection value without a prototype has no text of its own to give.
+  it.each(rows)('$name on a rejection with no prototype', async (row) => {
+    const { repos, bloc } = setUp(row);
+    const [repo, op] = row.fails;
+    (repos[repo] as unknown as { rejectWith(op: string, reason: unknown): void }).rejectWith(
+      op,
+      Object.create(null),
+    );
+    const { states } = record(bloc);
+    bloc.add(row.event());
+    await bloc.idle();
+    expect(names(states)).toEqual(row.failure);
+  });
 });
 
 describe('the log-out events reset at once', () => {

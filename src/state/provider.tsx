@@ -9,18 +9,27 @@ import {
   type StateOf,
 } from './registry';
 
-export interface BlocProviderProps {
-  /** Replaces the repository factories of some holders (tests, in-memory repositories). */
-  readonly repositories?: Partial<RepositoryFactories>;
-  /** A registry made elsewhere; when given, `repositories` is ignored. */
-  readonly registry?: BlocRegistry;
-  readonly children?: ReactNode;
-}
+export type BlocProviderProps = (
+  | {
+      /** The repository factories of a registry made here, owned for the life of the provider. */
+      readonly repositories: RepositoryFactories;
+      readonly registry?: undefined;
+    }
+  | {
+      /** A registry made elsewhere. */
+      readonly registry: BlocRegistry;
+      readonly repositories?: undefined;
+    }
+) & { readonly children?: ReactNode };
 
 /** Owns the eleven state holders for the life of the app and exposes them to the tree below. */
-export function BlocProvider({ repositories, registry, children }: BlocProviderProps) {
-  const [owned] = useState(() => registry ?? new BlocRegistry(repositories));
-  return <BlocRegistryContext.Provider value={owned}>{children}</BlocRegistryContext.Provider>;
+export function BlocProvider(props: BlocProviderProps) {
+  const [owned] = useState(() =>
+    props.registry !== undefined ? props.registry : new BlocRegistry(props.repositories),
+  );
+  return (
+    <BlocRegistryContext.Provider value={owned}>{props.children}</BlocRegistryContext.Provider>
+  );
 }
 
 export interface BlocBuilderProps<B extends AnyBloc> {

@@ -1,6 +1,6 @@
 // The eleven state holders of the app, created lazily on first look-up and kept for the whole run.
+// The registry knows the repositories only by their interfaces; the app hands it the factories.
 
-import { HiveService } from '../data/cache';
 import type {
   AppRepository,
   CategoryRepository,
@@ -14,18 +14,6 @@ import type {
   StoreRepository,
   UserRepository,
 } from '../data/repositories';
-import { AppRepositoryImpl } from '../data/repositories/app_repository_impl';
-import { CategoryRepositoryImpl } from '../data/repositories/category_repository_impl';
-import { CouponLikeRepositoryImpl } from '../data/repositories/coupon_like_repository_impl';
-import { CouponRepositoryImpl } from '../data/repositories/coupon_repository_impl';
-import { InformationRepositoryImpl } from '../data/repositories/information_repository_impl';
-import { LikeRepositoryImpl } from '../data/repositories/like_repository_impl';
-import { NotificationRepositoryImpl } from '../data/repositories/notification_repository_impl';
-import { RegionRepositoryImpl } from '../data/repositories/region_repository_impl';
-import { ReviewRepositoryImpl } from '../data/repositories/review_repository_impl';
-import type { ServiceClient } from '../data/repositories/service_client';
-import { StoreRepositoryImpl } from '../data/repositories/store_repository_impl';
-import { UserRepositoryImpl } from '../data/repositories/user_repository_impl';
 import { AppBloc } from './app/app_bloc';
 import type { Bloc, BlocEvent, BlocState } from './bloc';
 import { CategoryBloc } from './category/category_bloc';
@@ -52,35 +40,6 @@ export interface RepositoryFactories {
   readonly information: () => InformationRepository;
   readonly app: () => AppRepository;
   readonly review: () => ReviewRepository;
-}
-
-export interface DefaultRepositoryOptions {
-  /** The HTTP client of each new repository; by default each makes its own. */
-  readonly client?: () => ServiceClient;
-}
-
-/**
- * The app's own repositories. Six are given a new `HiveService`; the favourites repositories make
- * their own; the notification, coupon and review repositories do not touch the box store.
- */
-export function defaultRepositoryFactories(
-  options: DefaultRepositoryOptions = {},
-): RepositoryFactories {
-  const client = () => (options.client ? { client: options.client() } : {});
-  const withHive = () => ({ ...client(), hive: new HiveService() });
-  return {
-    user: () => new UserRepositoryImpl(withHive()),
-    store: () => new StoreRepositoryImpl(withHive()),
-    like: () => new LikeRepositoryImpl(client()),
-    couponLike: () => new CouponLikeRepositoryImpl(client()),
-    region: () => new RegionRepositoryImpl(withHive()),
-    category: () => new CategoryRepositoryImpl(withHive()),
-    notification: () => new NotificationRepositoryImpl(client()),
-    coupon: () => new CouponRepositoryImpl(client()),
-    information: () => new InformationRepositoryImpl(withHive()),
-    app: () => new AppRepositoryImpl(withHive()),
-    review: () => new ReviewRepositoryImpl(client()),
-  };
 }
 
 export type AnyBloc = Bloc<BlocEvent, BlocState>;
@@ -119,8 +78,8 @@ export class BlocRegistry {
   readonly #repositories: RepositoryFactories;
   readonly #blocs = new Map<BlocClass<AnyBloc>, AnyBloc>();
 
-  constructor(repositories: Partial<RepositoryFactories> = {}) {
-    this.#repositories = { ...defaultRepositoryFactories(), ...repositories };
+  constructor(repositories: RepositoryFactories) {
+    this.#repositories = repositories;
   }
 
   /** The state holder of this class, created on first look-up. */

@@ -8,8 +8,6 @@ import '@fontsource/urbanist/latin-800.css';
 import faSolidUrl from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 import './theme.css';
 
-export { PRIMARY, PRIMARY_ARGB, TILE_PALETTE, tileColor, tileArgb } from '../toolkit/colors';
-
 /** The app's title. */
 export const APP_TITLE = 'Tarnvale';
 /** The only supported locale. */

@@ -1,4 +1,4 @@
-import { argbToCss } from '../platform/palette';
+import { argbToCss } from '../platform';
 
 /** The app's primary colour, 0xFF143261: highlights and progress indicators. */
 export const PRIMARY_ARGB = 0xff143261;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type MouseEvent } from 'react';
-import { getPlatform } from '../platform/registry';
+import { getPlatform } from '../platform';
 
 type Sanitize = (html: string) => string;
 let sanitizer: Sanitize | undefined;

@@ -81,3 +81,25 @@ export function CouponCodeIcon({
     </svg>
   );
 }
+
+/** Forward arrow used by "View All" links and list entries. */
+export function ChevronRight({
+  size = 18,
+  color = 'currentColor',
+}: {
+  size?: number;
+  color?: string;
+}) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="m9 5 7 7-7 7"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

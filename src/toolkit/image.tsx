@@ -1,8 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { isLoadableLogo } from '../platform/imageLoader';
-import { getPlatform } from '../platform/registry';
-import type { ImageProgress } from '../platform/types';
-import { CircularProgressIndicator } from './basics';
+import { getPlatform, isLoadableLogo, type ImageProgress } from '../platform';
+import { CircularProgressIndicator } from './progress';
 
 export interface CachedImageProps {
   src: string | null | undefined;

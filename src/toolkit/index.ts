@@ -3,7 +3,6 @@ import './toolkit.css';
 
 export {
   Navigator,
-  ROUTE_NAMES,
   createNavigatorKey,
   useNavigator,
   useRoute,
@@ -16,7 +15,6 @@ export {
   type NavigatorApi,
   type NavigatorKey,
   type NavigatorProps,
-  type RouteName,
   type RouteTable,
   type RouteInfo,
   type RouteKind,
@@ -34,32 +32,23 @@ export {
   type SnackBarAction,
   type SnackBarHandle,
 } from './snackbar';
+export { Center, IndexedStack, Divider, Card, Grid, ListView, ListTile } from './layout';
 export {
-  Center,
   CircularProgressIndicator,
   LoadingView,
-  ElevatedButton,
-  TextButton,
-  OutlinedButton,
-  IconButton,
-  AssetImage,
-  BackButton,
-  ChevronRight,
+  type CircularProgressIndicatorProps,
+} from './progress';
+export { ElevatedButton, TextButton, OutlinedButton, IconButton, BackButton } from './buttons';
+export { AssetImage, asset } from './asset';
+export {
   AppBar,
   Scaffold,
   useScaffold,
   BottomNavigationBar,
-  IndexedStack,
-  Divider,
-  Card,
-  Grid,
-  ListView,
-  ListTile,
   type AppBarProps,
   type ScaffoldProps,
   type NavItem,
-  type CircularProgressIndicatorProps,
-} from './basics';
+} from './scaffold';
 export { AlertDialog, SheetHandle } from './dialogs';
 export {
   TextField,
@@ -82,7 +71,6 @@ export { HtmlView } from './html';
 export { OfflineView, NO_WIFI_IMAGE, OFFLINE_TEXT } from './offline';
 export { PlatformToast } from './toast';
 export { PRIMARY, PRIMARY_ARGB, TILE_PALETTE, tileArgb, tileColor } from './colors';
-export { asset } from './asset';
 export {
   RefreshIndicator,
   usePullToRefresh,
@@ -104,6 +92,6 @@ export {
   kilobyteText,
   type CachedImageProps,
 } from './image';
-export { FaIcon, faCodePoint, CouponCodeIcon, COUPON_CODE_GLYPH } from './icons';
-export { CustomSwitch } from '../views/animated_routing/CustomSwitch';
+export { FaIcon, faCodePoint, CouponCodeIcon, COUPON_CODE_GLYPH, ChevronRight } from './icons';
+export { CustomSwitch, CUSTOM_SWITCH_ANIMATION_MS, type CustomSwitchProps } from './custom_switch';
 export { capitalizeFirstRestLower } from './text';

@@ -9,33 +9,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { HistoryTrap } from './history_trap';
 
-/** The named routes of the app's route table. */
-export const ROUTE_NAMES = [
-  '/',
-  '/home',
-  '/login',
-  '/register',
-  '/forgot-password',
-  '/featured-stores',
-  '/all-categories',
-  '/saved-coupons',
-  '/saved-stores',
-  '/search',
-  '/settings',
-  '/notifications',
-  '/notifications_home',
-  '/store_reviews',
-  '/coupon_detail',
-  '/featured_coupons',
-  '/edit-account',
-  '/add_review',
-  '/trending_deals',
-] as const;
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
-/** A route table: each name builds a fresh screen. */
-export type RouteTable = Partial<Record<string, () => ReactNode>>;
+/** A route table: each name builds a fresh screen. The app chooses its own name type. */
+export type RouteTable<N extends string = string> = Partial<Record<N, () => ReactNode>>;
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -62,8 +39,8 @@ export interface DialogOptions {
   label?: string;
 }
 
-export interface NavigatorApi {
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+export interface NavigatorApi<N extends string = string> {
+  pushNamed<T = unknown>(name: N, args?: unknown): Promise<T | undefined>;
   push<T = unknown>(element: ReactNode, settings?: RouteSettings): Promise<T | undefined>;
   /** Replaces the topmost entry; the replaced entry's push settles with `result`. */
   pushReplacement<T = unknown>(
@@ -72,7 +49,7 @@ export interface NavigatorApi {
     settings?: RouteSettings,
   ): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(
-    name: string,
+    name: N,
     args?: unknown,
     result?: unknown,
   ): Promise<T | undefined>;
@@ -83,7 +60,7 @@ export interface NavigatorApi {
     settings?: RouteSettings,
   ): Promise<T | undefined>;
   pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+    name: N,
     keep: (route: RouteInfo) => boolean,
     args?: unknown,
   ): Promise<T | undefined>;
@@ -308,7 +285,9 @@ class NavigatorStore implements NavigatorApi {
     this.onCanPopChange?.();
     return () => {
       const i = e.local.indexOf(local);
-      if (i >= 0) e.local.splice(i, 1);
+      if (i < 0) return;
+      e.local.splice(i, 1);
+      this.onCanPopChange?.();
     };
   }
 
@@ -320,11 +299,13 @@ class NavigatorStore implements NavigatorApi {
 }
 
 /** A handle to a mounted navigator, usable outside React (the root's reload, listeners). */
-export interface NavigatorKey {
-  readonly current: NavigatorApi | null;
+export interface NavigatorKey<N extends string = string> {
+  readonly current: NavigatorApi<N> | null;
 }
 
-export function createNavigatorKey(): NavigatorKey & { current: NavigatorApi | null } {
+export function createNavigatorKey<N extends string = string>(): NavigatorKey<N> & {
+  current: NavigatorApi<N> | null;
+} {
   return { current: null };
 }
 
@@ -338,27 +319,27 @@ interface RouteContextValue {
 const NavigatorContext = createContext<NavigatorStore | null>(null);
 const RouteContext = createContext<RouteContextValue | null>(null);
 
-export interface NavigatorProps {
-  routes: RouteTable;
-  initialRoute?: string;
+export interface NavigatorProps<N extends string = string> {
+  routes: RouteTable<N>;
+  /** The first page (default "/"). */
+  initialRoute?: N;
   /** Ties the browser's back button to the stack (default true). */
   browserHistory?: boolean;
-  navigatorKey?: { current: NavigatorApi | null };
+  navigatorKey?: { current: NavigatorApi<N> | null };
 }
 
-const TRAP = 'tvNavigatorTrap';
-
 /** The page stack: pages, dialogs and bottom sheets; entries below the top stay mounted. */
-export function Navigator({
+export function Navigator<N extends string = string>({
   routes,
-  initialRoute = '/',
+  initialRoute,
   browserHistory = true,
   navigatorKey,
-}: NavigatorProps) {
+}: NavigatorProps<N>) {
   const storeRef = useRef<NavigatorStore | null>(null);
   if (!storeRef.current) {
     const store = new NavigatorStore(routes);
-    store.reset(store.build(initialRoute), { name: initialRoute });
+    const first = initialRoute ?? '/';
+    store.reset(store.build(first), { name: first });
     storeRef.current = store;
   }
   const store = storeRef.current;
@@ -373,25 +354,17 @@ export function Navigator({
     };
   }, [navigatorKey, store]);
 
+  const trapRef = useRef<HistoryTrap | null>(null);
   useEffect(() => {
     if (!browserHistory || typeof window === 'undefined') return;
-    // One extra history entry (the trap) stands for "something can be closed": the back
-    // button consumes it, we close the topmost entry and lay a new trap while more can close.
-    const arm = () => {
-      if (store.canPop() && !isTrap(window.history.state)) {
-        window.history.pushState({ [TRAP]: true }, '');
-      }
-    };
-    const onPop = (ev: PopStateEvent) => {
-      if (isTrap(ev.state)) return; // forward onto our own trap
-      void store.maybePop().finally(arm);
-    };
-    store.onCanPopChange = arm;
-    window.addEventListener('popstate', onPop);
-    arm();
+    trapRef.current ??= new HistoryTrap(store, window.history);
+    const trap = trapRef.current;
+    store.onCanPopChange = trap.sync;
+    window.addEventListener('popstate', trap.onPopState);
+    trap.sync();
     return () => {
       store.onCanPopChange = null;
-      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('popstate', trap.onPopState);
     };
   }, [browserHistory, store]);
 
@@ -414,12 +387,6 @@ export function Navigator({
         ))}
       </div>
     </NavigatorContext.Provider>
-  );
-}
-
-function isTrap(state: unknown): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[TRAP] === true
   );
 }
 
@@ -481,7 +448,7 @@ function RouteView({
 }
 
 /** The navigator that shows this component. */
-export function useNavigator(): NavigatorApi {
+export function useNavigator<N extends string = string>(): NavigatorApi<N> {
   const store = useContext(NavigatorContext);
   if (!store) throw new Error('useNavigator needs a <Navigator> above it');
   return store;

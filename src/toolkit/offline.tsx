@@ -1,4 +1,5 @@
-import { AssetImage, ElevatedButton } from './basics';
+import { AssetImage } from './asset';
+import { ElevatedButton } from './buttons';
 
 export const NO_WIFI_IMAGE = 'assets/icons/no_wifi.png';
 export const OFFLINE_TEXT = 'Network error. Try Again.';

@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { CircularProgressIndicator } from './basics';
+import { CircularProgressIndicator } from './progress';
 
 /** Pull distance (after damping) that starts a refresh. */
 export const REFRESH_TRIGGER_DISTANCE = 64;

@@ -1,5 +1,4 @@
-import { getPlatform } from '../platform/registry';
-import { PlatformException } from '../platform/types';
+import { getPlatform, PlatformException } from '../platform';
 
 /** The system toast, through the platform channel's "showToast" method. */
 export const PlatformToast = {

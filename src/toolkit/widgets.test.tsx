@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../platform/testing';
-import { CustomSwitch } from '../views/animated_routing/CustomSwitch';
+import { installTestPlatform } from '../platform/testing/test_platform';
+import { CustomSwitch } from './custom_switch';
 import { SABT } from './collapsing';
 import { tileColor } from './colors';
 import { HtmlView } from './html';

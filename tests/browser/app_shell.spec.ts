@@ -299,3 +299,28 @@ test('the share sheet, and the Facebook option copies the link and shows two toa
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 });
+
+test('shell texts as sent: the region code, "Country", and a transparent home app bar', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('combobox', { name: 'Region' }).click();
+  const option = page.getByRole('option', { name: 'United Kingdom gb' });
+  // What is shown on screen, after the page's styles (innerText), not only the markup.
+  await expect(option.getByText('gb', { exact: true })).toHaveText('gb', { useInnerText: true });
+  await option.click();
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect(mainPage(page)).toBeVisible();
+
+  const bar = page.locator('.tv-main .tv-appbar');
+  await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(bar).toHaveCSS('backdrop-filter', 'none');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await expect(drawer.getByText('Country', { exact: true })).toHaveText('Country', {
+    useInnerText: true,
+  });
+  await drawer.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await shot(page, 'drawer-country');
+});

@@ -1,18 +1,9 @@
 // The drawer's change of region: the region's loading events, the remembered choice, and a new
 // main page on the home tab.
+import { PreferenceKeys } from '../../data/cache';
 import type { Region } from '../../data/models';
-import { PreferenceKeys } from '../../data/cache/preferences_keys';
-import type { Preferences } from '../../platform/types';
-import { AppBloc } from '../../state/app/app_bloc';
-import { GetTextEvent } from '../../state/app/app_event';
-import { CategoryBloc } from '../../state/category/category_bloc';
-import { GetHomeCategoriesEvent } from '../../state/category/category_event';
-import { CouponBloc } from '../../state/coupon/coupon_bloc';
-import { GetCouponsEvent } from '../../state/coupon/coupon_event';
-import { RegionBloc } from '../../state/region/region_bloc';
-import { SetRegionEvent } from '../../state/region/region_event';
-import type { BlocLookup } from '../refresh';
-import { loadedUserId, sendUserRegionLoads } from '../region_loads';
+import type { Preferences } from '../../platform';
+import { loadedUserId, sendRegionLoads, type BlocLookup } from '../../views/shell/region_loads';
 
 export interface ChangeRegionContext {
   readonly blocs: BlocLookup;
@@ -30,11 +21,7 @@ export async function changeRegion(
   regions: readonly Region[],
 ): Promise<void> {
   const { blocs } = ctx;
-  sendUserRegionLoads(blocs, region, loadedUserId(blocs));
-  blocs.get(AppBloc).add(new GetTextEvent(region.countryCode));
-  blocs.get(RegionBloc).add(new SetRegionEvent(region, regions));
-  blocs.get(CouponBloc).add(new GetCouponsEvent(region));
-  blocs.get(CategoryBloc).add(new GetHomeCategoriesEvent(region));
+  sendRegionLoads(blocs, region, regions, { userId: loadedUserId(blocs), coupons: true });
   await ctx.preferences.setString(PreferenceKeys.countryCode, region.countryCode);
   if (ctx.stillShown()) ctx.openHome();
 }

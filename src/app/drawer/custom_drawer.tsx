@@ -1,7 +1,7 @@
 // The side menu of the main page.
 import { useEffect, useRef, useState } from 'react';
 import type { Region } from '../../data/models';
-import { platform } from '../../platform/registry';
+import { platform } from '../../platform';
 import { AppBloc } from '../../state/app/app_bloc';
 import { FetchTextFailure, FetchTextSuccess } from '../../state/app/app_state';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../state/hooks';
@@ -20,9 +20,9 @@ import {
   useNavigator,
   useRoute,
 } from '../../toolkit';
-import { showNetworkError, showSnackBar } from '../global_keys';
+import { showNetworkError, showSnackBar } from '../../views/shell/global_keys';
 import { generalLabel } from '../labels';
-import { preRefresh } from '../refresh';
+import { preRefresh } from '../../views/shell/refresh';
 import { configuredShareLinks } from '../share';
 import { changeRegion } from './change_region';
 import { COULD_NOT_LAUNCH_URL, ShareAppBottomSheet } from './share_app_bottom_sheet';

@@ -128,6 +128,8 @@ describe('HomePage', () => {
       'SetRegionEvent',
       'GetCouponsEvent',
       'GetHomeCategoriesEvent',
+      // The new home tab's trending deals ask for the home stores when they are first shown.
+      'GetHomeStoresEvent',
     ]);
   });
 });

@@ -1,6 +1,6 @@
 // The main page: four tabs, the home tab's app bar with the menu and the bell, the side drawer.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { platform } from '../../platform/registry';
+import { platform } from '../../platform';
 import { AppBloc } from '../../state/app/app_bloc';
 import { FetchTextFailure, FetchTextSuccess } from '../../state/app/app_state';
 import { useBloc, useBlocRegistry, useBlocState } from '../../state/hooks';
@@ -23,8 +23,8 @@ import {
   useScaffold,
 } from '../../toolkit';
 import { CustomDrawer } from '../drawer/custom_drawer';
-import { showNetworkError, showSnackBar } from '../global_keys';
-import { preRefresh } from '../refresh';
+import { showNetworkError, showSnackBar } from '../../views/shell/global_keys';
+import { preRefresh } from '../../views/shell/refresh';
 import { COLLECTIONS_LOGIN_TITLE, homeTabs, type HomeTab } from './tabs';
 import './home_page.css';
 

@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import type { FetchTextSuccess } from '../../state/app/app_state';
 import { Home } from '../../views/screens/home/home';
+import { StorePage } from '../../views/screens/store/store_page';
+import { TrendingPage } from '../../views/screens/trending/trending_page';
 import { PlaceholderTab } from '../../views/widgets/placeholder_tab';
 import { generalLabel } from '../labels';
 
@@ -25,12 +27,12 @@ export const homeTabs: readonly HomeTab[] = [
   {
     icon: 'assets/icons/store.png',
     label: (t) => generalLabel(t.general, 1, 'Stores'),
-    screen: () => <PlaceholderTab title="Stores" />,
+    screen: () => <StorePage />,
   },
   {
     icon: 'assets/icons/trending.png',
     label: () => 'Trending',
-    screen: () => <PlaceholderTab title="Trending" />,
+    screen: () => <TrendingPage />,
   },
   {
     icon: 'assets/icons/collection.png',

@@ -2,7 +2,7 @@
 // adapters, with a log of every event sent to any state holder.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing/test_platform';
 import type { BlocEvent } from '../../state/bloc';
 import { BlocRegistry, type AnyBloc, type BlocClass } from '../../state/registry';
 import {
@@ -10,7 +10,7 @@ import {
   inMemoryRepositories,
   type InMemoryRepositories,
 } from '../../state/testing/in_memory_repositories';
-import { GlobalKeys } from '../global_keys';
+import { GlobalKeys } from '../../views/shell/global_keys';
 import { MyApp } from '../my_app';
 import { routeTable } from '../routes';
 

@@ -7,6 +7,7 @@ import type { BoxStoreApi, FileSystemPort } from '../../boxstore/types';
 import { registerHiveAdapters } from './adapters';
 import { BoxNames, FeaturedStoresEntry } from './box_names';
 import { clearBoxStore, setBoxStore } from './box_store_instance';
+import type { HiveCoupon } from './hive_records';
 import { HiveService } from './hive_service';
 import { samples } from './testing/samples';
 
@@ -56,6 +57,19 @@ describe('cached records in a real box store', () => {
       expect({ ...(value as object) }).toEqual(expected);
     });
     expect(fresh).not.toBe(store);
+  });
+
+  it('a coupon cached without a code converts alike before and after the box is read from disk', async () => {
+    const store = openStore();
+    const name = BoxNames.likedCoupons(9, 'us');
+    await new HiveService().addBoxes([samples.coupon], name);
+    const toCoupons = async () =>
+      ((await new HiveService().getBoxes(name)) as HiveCoupon[]).map((c) => c.toCoupon());
+    const inThisRun = await toCoupons();
+    await reopen(store, [name]);
+    const afterRestart = await toCoupons();
+    expect(inThisRun.map((c) => c.couponCode)).toEqual(['']);
+    expect(afterRestart.map((c) => ({ ...c }))).toEqual(inThisRun.map((c) => ({ ...c })));
   });
 
   it('the featured-stores entry (a map of a mixed HiveStore list and a text) round-trips', async () => {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { BoxReader, BoxWriter, TypeRegistry } from '../../boxstore/codec';
 import { Coupon, MappingError, Region, Store, TopStore, User } from '../models';
+import type { AnyRecordClass } from '../models/record';
+import { HIVE_ADAPTERS } from './adapters';
 import {
   HiveCategory,
   HiveCoupon,
@@ -118,12 +121,13 @@ describe('cached record mappings', () => {
 });
 
 describe('conversions', () => {
-  it('a coupon cached without a code keeps no code until the box is read from disk', () => {
+  it('a coupon cached without a code comes back with the code ""', () => {
     const cached = HiveCoupon.fromJson(couponJson);
     expect(cached.couponCode).toBeNull();
     const back = cached.toCoupon();
     expect(back).toBeInstanceOf(Coupon);
-    expect({ ...back }).toEqual({ ...Coupon.fromJson(couponJson) });
+    expect(back.couponCode).toBe('');
+    expect({ ...back, couponCode: null }).toEqual({ ...Coupon.fromJson(couponJson) });
   });
 
   it('Coupon -> HiveCoupon -> Coupon keeps all twelve fields', () => {
@@ -201,5 +205,70 @@ describe('conversions', () => {
     expect(updated).toBeInstanceOf(HiveUser);
     expect({ ...updated }).toEqual({ ...cached, name: 'Bea', age: 41, gender: 'Male' });
     expect(cached.name).toBe('Ann');
+  });
+});
+
+describe('record shapes', () => {
+  /** The same fields, set in the opposite order. */
+  const reversed = <T extends object>(value: T): T =>
+    Object.fromEntries(Object.entries(value).reverse()) as T;
+  const throughBox = <T>(value: T): T => {
+    const registry = new TypeRegistry();
+    for (const adapter of HIVE_ADAPTERS) registry.register(adapter);
+    const w = new BoxWriter(registry);
+    w.write(value);
+    return new BoxReader(registry, w.bytes()).read() as T;
+  };
+  const coupon = () => Coupon.fromJson({ ...couponJson, coupon_code: 'SAVE' });
+  const top = () => TopStore.fromJson({ ...storeJson, top_category: 'T' });
+
+  it.each<[string, AnyRecordClass, (() => object)[]]>([
+    [
+      'Coupon',
+      Coupon,
+      [
+        coupon,
+        () => new Coupon(reversed(coupon())),
+        () => HiveCoupon.fromJson(couponJson).toCoupon(),
+      ],
+    ],
+    [
+      'HiveCoupon',
+      HiveCoupon,
+      [
+        () => HiveCoupon.fromJson(couponJson),
+        () => HiveCoupon.fromCoupon(coupon()),
+        () => new HiveCoupon(reversed(coupon())),
+        () => throughBox(HiveCoupon.fromJson(couponJson)),
+      ],
+    ],
+    [
+      'HiveStore',
+      HiveStore,
+      [
+        () => HiveStore.fromJson(storeJson),
+        () => HiveStore.fromStore(top()),
+        () => HiveStore.fromStore({ ...reversed(top()), topCategory: 'T' } as unknown as Store),
+        () => throughBox(HiveStore.fromJson(storeJson)),
+      ],
+    ],
+    ['User', User, [() => User.fromJson(userJson), () => HiveUser.fromJson(userJson).toUser()]],
+    [
+      'HiveUser',
+      HiveUser,
+      [
+        () => HiveUser.fromJson(userJson),
+        () => HiveUser.fromJson(userJson).withProfile('Bea', 41, 'Male'),
+        () => new HiveUser(reversed(HiveUser.fromJson(userJson))),
+        () => throughBox(HiveUser.fromJson(userJson)),
+      ],
+    ],
+  ])('every way of building a %s sets its own fields, in one order', (_name, type, builds) => {
+    for (const build of builds) {
+      const value = build();
+      expect(Object.getPrototypeOf(value)).toBe(type.prototype);
+      expect(Object.keys(value)).toEqual(type.kept.map(([name]) => name));
+      expect(Object.isFrozen(value)).toBe(true);
+    }
   });
 });

@@ -26,6 +26,11 @@ export class HiveService {
     await box.addAll(values);
   }
 
+  /** The names of the boxes on disk, as the store keeps them (lower case). */
+  async listBoxes(): Promise<string[]> {
+    return getBoxStore().listBoxes();
+  }
+
   /** Deletes the box (closing it first when open). */
   async removeBoxes(name: string): Promise<void> {
     await getBoxStore().deleteBox(name);

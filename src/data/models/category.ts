@@ -1,36 +1,15 @@
-import { JsonFields } from './mapping';
-
-export interface CategoryFields {
-  readonly categoryId: number;
-  readonly categoryName: string;
-  readonly appCatIcon: string;
-  readonly appCatLogo: string;
-}
+import { jsonMapping, record, type FieldsOf } from './record';
 
 /** A coupon category. */
-export class Category implements CategoryFields {
-  readonly categoryId: number;
-  readonly categoryName: string;
+export class Category extends record('Category', {
+  categoryId: { key: 'category_id', rule: 'integer', stored: 0 },
+  categoryName: { key: 'category_name', rule: 'text', stored: 1 },
   /** Hexadecimal code point (without "0x") of a solid icon-font glyph, or an image file name. */
-  readonly appCatIcon: string;
+  appCatIcon: { key: 'app_cat_icon', rule: 'text', stored: 2 },
   /** Logo image address. */
-  readonly appCatLogo: string;
-
-  constructor(fields: CategoryFields) {
-    this.categoryId = fields.categoryId;
-    this.categoryName = fields.categoryName;
-    this.appCatIcon = fields.appCatIcon;
-    this.appCatLogo = fields.appCatLogo;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Category {
-    const r = JsonFields.of(json, 'Category');
-    return new Category({
-      categoryId: r.integer('category_id'),
-      categoryName: r.text('category_name'),
-      appCatIcon: r.text('app_cat_icon'),
-      appCatLogo: r.text('app_cat_logo'),
-    });
-  }
+  appCatLogo: { key: 'app_cat_logo', rule: 'text', stored: 3 },
+}) {
+  static readonly fromJson = jsonMapping(this);
 }
+
+export type CategoryFields = FieldsOf<typeof Category.table>;

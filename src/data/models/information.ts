@@ -1,34 +1,16 @@
-import { JsonFields } from './mapping';
-
-export interface InformationFields {
-  readonly pageName: string;
-  readonly pageTitle: string;
-  readonly pageContent: string;
-}
+import { jsonMapping, record, type FieldsOf } from './record';
 
 /** An information page (about us, privacy policy and the like). */
-export class Information implements InformationFields {
-  readonly pageName: string;
-  readonly pageTitle: string;
+export class Information extends record('Information', {
+  pageName: { key: 'page_name', rule: 'text', stored: 1 },
+  pageTitle: { key: 'page_title', rule: 'text', stored: 2 },
   /** The page body as HTML (sanitise before showing). */
-  readonly pageContent: string;
-
-  constructor(fields: InformationFields) {
-    this.pageName = fields.pageName;
-    this.pageTitle = fields.pageTitle;
-    this.pageContent = fields.pageContent;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Information {
-    const r = JsonFields.of(json, 'Information');
-    const fields: InformationFields = {
-      pageName: r.text('page_name'),
-      pageTitle: r.text('page_title'),
-      pageContent: r.text('page_content'),
-    };
-    r.text('page_id');
-    r.optionalText('short_desc');
-    return new Information(fields);
-  }
+  pageContent: { key: 'page_content', rule: 'text', stored: 4 },
+  pageId: { key: 'page_id', rule: 'text', stored: 0, kept: 'cached' },
+  /** null when the page has no short description; the cached form stores "" then. */
+  shortDesc: { key: 'short_desc', rule: 'optionalText', stored: 3, kept: 'cached' },
+}) {
+  static readonly fromJson = jsonMapping(this);
 }
+
+export type InformationFields = FieldsOf<typeof Information.table>;

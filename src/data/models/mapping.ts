@@ -128,6 +128,22 @@ export class JsonFields {
     });
   }
 
+  /**
+   * text forms: when present and not null, a JSON array whose elements are taken in their text
+   * form (1 becomes "1"); otherwise an empty list.
+   */
+  textForms(key: string): string[] {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) this.fail(key, 'a list', value);
+    return value.map(jsonTextForm);
+  }
+
+  /** A JSON string when the object has the key; null when it has not. */
+  textWhenPresent(key: string): string | null {
+    return this.has(key) ? this.text(key) : null;
+  }
+
   /** A JSON array whose elements are kept as they are. */
   list(key: string): unknown[] {
     const value = this.raw(key);

@@ -1,27 +1,12 @@
-import { JsonFields } from './mapping';
-
-export interface NotificationFields {
-  readonly message: string;
-  readonly storeId: string | null;
-}
+import { jsonMapping, record, type FieldsOf } from './record';
 
 /** A deals notification. */
-export class Notification implements NotificationFields {
-  readonly message: string;
+export class Notification extends record('Notification', {
+  message: { key: 'message', rule: 'text' },
   /** The store the notification points to, as text; null when it points nowhere. */
-  readonly storeId: string | null;
-
-  constructor(fields: NotificationFields) {
-    this.message = fields.message;
-    this.storeId = fields.storeId;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Notification {
-    const r = JsonFields.of(json, 'Notification');
-    return new Notification({
-      message: r.text('message'),
-      storeId: r.optionalText('store_id'),
-    });
-  }
+  storeId: { key: 'store_id', rule: 'optionalText' },
+}) {
+  static readonly fromJson = jsonMapping(this);
 }
+
+export type NotificationFields = FieldsOf<typeof Notification.table>;

@@ -1,58 +1,20 @@
-import { JsonFields } from './mapping';
-
-export interface ProductFields {
-  readonly productId: string;
-  readonly productTitle: string;
-  readonly productDescription: string;
-  readonly productActualPrice: string;
-  readonly productDiscountPrice: string;
-  readonly productSiteRedirectUrl: string;
-  readonly productExpiryDate: string | null;
-  readonly expiredText: string;
-  readonly buttonText: string;
-  readonly productUrl: string;
-}
+import { jsonMapping, record, type FieldsOf } from './record';
 
 /** A product deal of a store. */
-export class Product implements ProductFields {
-  readonly productId: string;
-  readonly productTitle: string;
-  readonly productDescription: string;
-  readonly productActualPrice: string;
-  readonly productDiscountPrice: string;
-  readonly productSiteRedirectUrl: string;
-  readonly productExpiryDate: string | null;
-  readonly expiredText: string;
-  readonly buttonText: string;
-  readonly productUrl: string;
-
-  constructor(fields: ProductFields) {
-    this.productId = fields.productId;
-    this.productTitle = fields.productTitle;
-    this.productDescription = fields.productDescription;
-    this.productActualPrice = fields.productActualPrice;
-    this.productDiscountPrice = fields.productDiscountPrice;
-    this.productSiteRedirectUrl = fields.productSiteRedirectUrl;
-    this.productExpiryDate = fields.productExpiryDate;
-    this.expiredText = fields.expiredText;
-    this.buttonText = fields.buttonText;
-    this.productUrl = fields.productUrl;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Product {
-    const r = JsonFields.of(json, 'Product');
-    return new Product({
-      productId: r.text('product_id'),
-      productTitle: r.text('product_title'),
-      productDescription: r.text('product_description'),
-      productActualPrice: r.text('product_actual_price'),
-      productDiscountPrice: r.text('product_discount_price'),
-      productSiteRedirectUrl: r.text('product_site_redirect_url'),
-      productExpiryDate: r.optionalText('product_expiry_date'),
-      expiredText: r.text('expired_text'),
-      buttonText: r.text('button_text'),
-      productUrl: r.text('product_url'),
-    });
-  }
+export class Product extends record('Product', {
+  productId: { key: 'product_id', rule: 'text', stored: 0 },
+  productTitle: { key: 'product_title', rule: 'text', stored: 1 },
+  productDescription: { key: 'product_description', rule: 'text', stored: 2 },
+  productActualPrice: { key: 'product_actual_price', rule: 'text', stored: 3 },
+  productDiscountPrice: { key: 'product_discount_price', rule: 'text', stored: 4 },
+  productSiteRedirectUrl: { key: 'product_site_redirect_url', rule: 'text', stored: 5 },
+  /** null when the product has no expiry date; the cached form stores "" then. */
+  productExpiryDate: { key: 'product_expiry_date', rule: 'optionalText', stored: 6 },
+  expiredText: { key: 'expired_text', rule: 'text', stored: 7 },
+  buttonText: { key: 'button_text', rule: 'text', stored: 8 },
+  productUrl: { key: 'product_url', rule: 'text', stored: 9 },
+}) {
+  static readonly fromJson = jsonMapping(this);
 }
+
+export type ProductFields = FieldsOf<typeof Product.table>;

@@ -1,32 +1,14 @@
-import { JsonFields } from './mapping';
-
-export interface RegionFields {
-  readonly countryName: string;
-  readonly countryCode: string;
-  readonly countryFlag: string;
-}
+import { jsonMapping, record, type FieldsOf } from './record';
 
 /** A country that the service covers. */
-export class Region implements RegionFields {
-  readonly countryName: string;
+export class Region extends record('Region', {
+  countryName: { key: 'country_name', rule: 'text', stored: 0 },
   /** Sent as "country_code" by every region-bound request; names the region's boxes. */
-  readonly countryCode: string;
+  countryCode: { key: 'country_code', rule: 'text', stored: 1 },
   /** Address of the flag image. */
-  readonly countryFlag: string;
-
-  constructor(fields: RegionFields) {
-    this.countryName = fields.countryName;
-    this.countryCode = fields.countryCode;
-    this.countryFlag = fields.countryFlag;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Region {
-    const r = JsonFields.of(json, 'Region');
-    return new Region({
-      countryName: r.text('country_name'),
-      countryCode: r.text('country_code'),
-      countryFlag: r.text('country_flag'),
-    });
-  }
+  countryFlag: { key: 'country_flag', rule: 'text', stored: 2 },
+}) {
+  static readonly fromJson = jsonMapping(this);
 }
+
+export type RegionFields = FieldsOf<typeof Region.table>;

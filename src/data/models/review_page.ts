@@ -1,29 +1,18 @@
-import { JsonFields } from './mapping';
+import { jsonMapping, record, type FieldsOf } from './record';
 
-export interface ReviewPageFields {
-  readonly reviewerNameText: string;
-  readonly reviewerRatingData: readonly string[];
-}
-
-/** The service-provided texts of one store's review form. */
-export class ReviewPage implements ReviewPageFields {
+/**
+ * The service-provided texts of one store's review form. "screen_title" and
+ * "reviewer_email_text" may be anything.
+ */
+export class ReviewPage extends record('ReviewPage', {
   /** Label of the name input. */
-  readonly reviewerNameText: string;
+  reviewerNameText: { key: 'reviewer_name_text', rule: 'text' },
   /** The choices of the rating input, in service order. */
-  readonly reviewerRatingData: readonly string[];
-
-  constructor(fields: ReviewPageFields) {
-    this.reviewerNameText = fields.reviewerNameText;
-    this.reviewerRatingData = Object.freeze([...fields.reviewerRatingData]);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): ReviewPage {
-    const r = JsonFields.of(json, 'ReviewPage');
-    const reviewerNameText = r.text('reviewer_name_text');
-    const reviewerRatingData = r.textList('reviewer_rating_data');
-    r.text('reviewer_content_text');
-    if (r.has('reviewer_submit_btn_txt')) r.text('reviewer_submit_btn_txt');
-    return new ReviewPage({ reviewerNameText, reviewerRatingData });
-  }
+  reviewerRatingData: { key: 'reviewer_rating_data', rule: 'textList' },
+  reviewerContentText: { key: 'reviewer_content_text', rule: 'text', kept: 'none' },
+  reviewerSubmitBtnTxt: { key: 'reviewer_submit_btn_txt', rule: 'textWhenPresent', kept: 'none' },
+}) {
+  static readonly fromJson = jsonMapping(this);
 }
+
+export type ReviewPageFields = FieldsOf<typeof ReviewPage.table>;

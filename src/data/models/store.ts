@@ -1,66 +1,33 @@
-import { JsonFields } from './mapping';
+import { jsonMapping, record, type FieldsOf } from './record';
 
-export interface StoreFields {
-  readonly storeId: number;
-  readonly storeName: string;
-  readonly fav: number;
-  readonly storeLogo: string;
-  readonly storeUrl: string;
-  readonly couponTitle: string;
-  readonly backImage: string;
-}
-
-/** The seven store fields read by both store mappings, in key order. */
-export function readStoreFields(r: JsonFields): StoreFields {
-  return {
-    storeId: r.integer('store_id'),
-    storeName: r.text('store_name'),
-    fav: r.integer('fav'),
-    storeLogo: r.text('store_logo'),
-    storeUrl: r.text('store_url'),
-    couponTitle: r.textOrEmpty('coupon_title'),
-    backImage: r.textOrEmpty('back_image'),
-  };
-}
-
-/** A shop. */
-export class Store implements StoreFields {
-  readonly storeId: number;
-  readonly storeName: string;
+/** A shop. The stored order leaves place 5 to the top store's `topCategory`. */
+export class Store extends record('Store', {
+  storeId: { key: 'store_id', rule: 'integer', stored: 0 },
+  storeName: { key: 'store_name', rule: 'text', stored: 1 },
   /** The service's favourite marker for the store. */
-  readonly fav: number;
+  fav: { key: 'fav', rule: 'integer', stored: 2 },
   /** Logo image address. */
-  readonly storeLogo: string;
-  readonly storeUrl: string;
-  readonly couponTitle: string;
+  storeLogo: { key: 'store_logo', rule: 'text', stored: 3 },
+  storeUrl: { key: 'store_url', rule: 'text', stored: 4 },
+  /** The cached stores require a text here. */
+  couponTitle: { key: 'coupon_title', rule: 'textOrEmpty', cachedRule: 'text', stored: 6 },
   /** Banner image address. */
-  readonly backImage: string;
-
-  constructor(fields: StoreFields) {
-    this.storeId = fields.storeId;
-    this.storeName = fields.storeName;
-    this.fav = fields.fav;
-    this.storeLogo = fields.storeLogo;
-    this.storeUrl = fields.storeUrl;
-    this.couponTitle = fields.couponTitle;
-    this.backImage = fields.backImage;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Store {
-    return new Store(readStoreFields(JsonFields.of(json, 'Store')));
-  }
+  backImage: { key: 'back_image', rule: 'textOrEmpty', cachedRule: 'text', stored: 7 },
+}) {
+  static readonly fromJson = jsonMapping(this);
 }
+
+export type StoreFields = FieldsOf<typeof Store.table>;
 
 /**
  * A store as listed by the top-stores endpoint. It is a `Store` with the same seven fields and
- * stands wherever a store is expected.
+ * stands wherever a store is expected; its mapping also requires "top_category", which only its
+ * cached form keeps.
  */
-export class TopStore extends Store {
-  static override fromJson(json: unknown): TopStore {
-    const r = JsonFields.of(json, 'TopStore');
-    const fields = readStoreFields(r);
-    r.text('top_category');
-    return new TopStore(fields);
-  }
+export class TopStore extends record(
+  'TopStore',
+  { ...Store.table, topCategory: { key: 'top_category', rule: 'text', stored: 5, kept: 'cached' } },
+  Store,
+) {
+  static override readonly fromJson = jsonMapping(this);
 }

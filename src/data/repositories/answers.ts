@@ -1,3 +1,4 @@
+import { JsonFloat } from '../models/json';
 import { describeJsonValue, isJsonObject } from '../models/mapping';
 
 // Readers for the shapes of the service's answers. A wrong shape fails with a TypeError that
@@ -59,6 +60,14 @@ export function integerEntry(object: JsonObject, key: string): number {
     throw new TypeError(`"${key}" must be an integer, got ${describeJsonValue(value)}`);
   }
   return value;
+}
+
+/**
+ * True when the value is the JSON number `n`, however it is written: 0.0 is 0 and 1.0 is 1. A
+ * text is never equal, "1" included.
+ */
+export function isNumber(value: unknown, n: number): boolean {
+  return (value instanceof JsonFloat ? value.value : value) === n;
 }
 
 /** Maps every element of an array answer with a record mapping, keeping the order. */

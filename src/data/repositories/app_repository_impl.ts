@@ -1,7 +1,9 @@
 import { BoxNames } from '../cache';
 import { arrayEntry, expectObject, textOrEmptyEntry, type JsonObject } from './answers';
 import type { AppRepository, AppTexts } from './app_repository';
-import { CachingRepository } from './deps';
+import { deleteBox } from './box_turns';
+import { makeStale } from './cache_first';
+import { CachingRepository } from './caching_repository';
 import { parseAnswer } from './service_client';
 
 const POPUP_TEXTS = [
@@ -48,7 +50,9 @@ export class AppRepositoryImpl extends CachingRepository implements AppRepositor
 
   async refresh(countryCode: string): Promise<void> {
     for (const box of BoxNames.refreshed(countryCode)) {
-      if (await this.hive.isExists(box)) await this.hive.removeBoxes(box);
+      // A read that is still waiting for its answer must not put the old list back.
+      makeStale(box);
+      await deleteBox(this.hive, box);
     }
   }
 

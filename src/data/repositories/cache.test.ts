@@ -279,6 +279,48 @@ describe('refresh', () => {
   });
 });
 
+describe('refresh while a read is in flight', () => {
+  it.each([
+    ['the stale answer comes first', [0, 1]],
+    ['the fresh answer comes first', [1, 0]],
+  ])(
+    '%s: both callers get their answers, only the read after the refresh fills the box',
+    async (_name, order) => {
+      let served = 0;
+      h.server.hold('api/featured-category2.php', () => {
+        served += 1;
+        return json([fx.category(served, `Answer ${served}`)]);
+      });
+      const r = allRepositories(h);
+      const before = r.category.getTop(US);
+      await h.server.untilHeld(1);
+      await r.app.refresh('us');
+      const after = allRepositories(h).category.getTop(US);
+      await h.server.untilHeld(2);
+      const held = [...h.server.held];
+      for (const index of order) held[index].release();
+      expect((await before).map((c) => c.categoryName)).toEqual(['Answer 1']);
+      expect((await after).map((c) => c.categoryName)).toEqual(['Answer 2']);
+      const boxed = (await h.hive.getBoxes(BoxNames.topCategories('us'))) as HiveCategory[];
+      expect(boxed.map((c) => c.categoryName)).toEqual(['Answer 2']);
+    },
+  );
+
+  it('a read in flight during a refresh writes no box, and the next read asks again', async () => {
+    h.server.hold('api/all-stores2.php', json([fx.topStore(1)]));
+    const r = allRepositories(h);
+    const before = r.store.getTopStores(US);
+    await h.server.untilHeld(1);
+    await r.app.refresh('us');
+    h.server.held[0].release();
+    expect((await before).map((s) => s.storeId)).toEqual([1]);
+    expect(await h.hive.isExists(BoxNames.topStores('us'))).toBe(false);
+    h.server.on('api/all-stores2.php', json([fx.topStore(2)]));
+    expect((await r.store.getTopStores(US)).map((s) => s.storeId)).toEqual([2]);
+    expect(h.server.requestsTo('api/all-stores2.php')).toHaveLength(2);
+  });
+});
+
 describe('information pages', () => {
   it('a page the service does not have fails with "No such page exists" and leaves no box', async () => {
     h.server.on('api/cms-page.php', { body: MISSING_PAGE_BODY, contentType: 'text/html' });

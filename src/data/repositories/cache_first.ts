@@ -1,4 +1,5 @@
 import type { HiveService } from '../cache';
+import { inTurn } from './box_turns';
 
 /** What a fetch for an absent box produces: the records to return and the cached records to add. */
 export interface Fetched<R> {
@@ -17,10 +18,22 @@ export interface CacheFirstRead<R> {
   readonly fetch: () => Promise<Fetched<R>>;
 }
 
-// Misses in flight, by lower-cased box name (the box store ignores letter case). Overlapping
-// reads of the same absent box share one request and one write, so a box always holds one
-// complete list.
-const inFlight = new Map<string, Promise<unknown>>();
+/** What a task in flight learns about itself. */
+export interface Ticket {
+  /** Set when the box was deleted while the task ran: its answer must not fill the box. */
+  readonly stale: boolean;
+}
+
+/** A task in flight that later callers of the same key join. */
+interface Flight {
+  running: Promise<unknown>;
+  stale: boolean;
+}
+
+// Tasks in flight by key: for a cache-first read, the lower-cased box name (the box store ignores
+// letter case). Overlapping reads of the same absent box share one request and one write, so a
+// box always holds one complete list.
+const inFlight = new Map<string, Flight>();
 
 /**
  * Reads through the box store: a present box answers without a request; an absent one is fetched,
@@ -29,40 +42,54 @@ const inFlight = new Map<string, Promise<unknown>>();
 export function cacheFirst<R>(read: CacheFirstRead<R>): Promise<R> {
   const key = read.box.toLowerCase();
   const pending = inFlight.get(key);
-  if (pending) return joinMiss(read, pending as Promise<R>);
+  if (pending) return joinMiss(read, pending.running as Promise<R>);
   // Registered before the first await, so a read that starts while this one is still looking at
   // the box joins it instead of sending a request of its own.
-  return shareInFlight(key, () => readOrFetch(read));
+  return shareInFlight(key, (ticket) => readOrFetch(read, ticket));
 }
 
-async function readOrFetch<R>(read: CacheFirstRead<R>): Promise<R> {
-  if (await read.hive.isExists(read.box)) {
-    read.setBusy(true);
-    let values: unknown[];
-    try {
-      values = await read.hive.getBoxes(read.box);
-    } finally {
-      read.setBusy(false);
-    }
-    return read.fromBox(values);
-  }
-  return fetchAndStore(read);
+/**
+ * Marks the read in flight for this box stale, if there is one: its answer still goes to its
+ * callers but not into the box, and the next read sends a request of its own. Call it before
+ * deleting a box that cache-first reads fill.
+ */
+export function makeStale(box: string): void {
+  const key = box.toLowerCase();
+  const flight = inFlight.get(key);
+  if (!flight) return;
+  flight.stale = true;
+  inFlight.delete(key);
 }
 
 /**
  * Runs `task` unless a task of the same key is still running, in which case its outcome is
  * shared. The key is forgotten as soon as the task settles.
  */
-export function shareInFlight<R>(key: string, task: () => Promise<R>): Promise<R> {
+export function shareInFlight<R>(key: string, task: (ticket: Ticket) => Promise<R>): Promise<R> {
   const pending = inFlight.get(key);
-  if (pending) return pending as Promise<R>;
-  const running = task();
-  inFlight.set(key, running);
+  if (pending) return pending.running as Promise<R>;
+  const flight: Flight = { running: Promise.resolve(), stale: false };
+  const running = task(flight);
+  flight.running = running;
+  inFlight.set(key, flight);
   const forget = () => {
-    if (inFlight.get(key) === running) inFlight.delete(key);
+    if (inFlight.get(key) === flight) inFlight.delete(key);
   };
   running.then(forget, forget);
   return running;
+}
+
+async function readOrFetch<R>(read: CacheFirstRead<R>, ticket: Ticket): Promise<R> {
+  const values = await inTurn(read.box, async () => {
+    if (!(await read.hive.isExists(read.box))) return null;
+    read.setBusy(true);
+    try {
+      return await read.hive.getBoxes(read.box);
+    } finally {
+      read.setBusy(false);
+    }
+  });
+  return values === null ? fetchAndStore(read, ticket) : read.fromBox(values);
 }
 
 async function joinMiss<R>(read: CacheFirstRead<R>, miss: Promise<R>): Promise<R> {
@@ -74,13 +101,16 @@ async function joinMiss<R>(read: CacheFirstRead<R>, miss: Promise<R>): Promise<R
   }
 }
 
-async function fetchAndStore<R>(read: CacheFirstRead<R>): Promise<R> {
+async function fetchAndStore<R>(read: CacheFirstRead<R>, ticket: Ticket): Promise<R> {
   read.setBusy(true);
   try {
     const { result, cached } = await read.fetch();
-    // A read that found no box just before an earlier miss finished writing it must not add the
-    // list a second time.
-    if (!(await read.hive.isExists(read.box))) await read.hive.addBoxes(cached, read.box);
+    await inTurn(read.box, async () => {
+      // A read that found no box just before an earlier miss finished writing it must not add the
+      // list a second time.
+      if (!ticket.stale && !(await read.hive.isExists(read.box)))
+        await read.hive.addBoxes(cached, read.box);
+    });
     return result;
   } finally {
     read.setBusy(false);

@@ -1,22 +1,8 @@
 import { BoxNames, HiveCategory, HiveCoupon } from '../cache';
 import { Category, Coupon, type Region } from '../models';
-import { expectArray, mapEach } from './answers';
-import { cacheFirst } from './cache_first';
 import type { CategoryRepository } from './category_repository';
-import { CachingRepository, cachedAs } from './deps';
-import { requireOk } from './failures';
-import { parseAnswer, type QueryPairs } from './service_client';
-
-interface ListRead<D, H> {
-  readonly box: string;
-  readonly path: string;
-  readonly query: QueryPairs;
-  readonly failure: string;
-  readonly record: (json: unknown) => D;
-  readonly cachedRecord: (json: unknown) => H;
-  readonly cachedType: abstract new (...args: never[]) => H;
-  readonly fromCached: (cached: H) => D;
-}
+import { CachingRepository } from './caching_repository';
+import type { QueryPairs } from './service_client';
 
 export class CategoryRepositoryImpl extends CachingRepository implements CategoryRepository {
   getTop(region: Region): Promise<Category[]> {
@@ -73,11 +59,11 @@ export class CategoryRepositoryImpl extends CachingRepository implements Categor
     region: Region,
     failure: string,
   ): Promise<Category[]> {
-    return this.list({
+    return this.cachedList({
       box,
       path,
       query: [['country_code', region.countryCode]],
-      failure,
+      failure: (status) => failure + status,
       record: Category.fromJson,
       cachedRecord: HiveCategory.fromJson,
       cachedType: HiveCategory,
@@ -91,30 +77,15 @@ export class CategoryRepositoryImpl extends CachingRepository implements Categor
     query: QueryPairs,
     failure: string,
   ): Promise<Coupon[]> {
-    return this.list({
+    return this.cachedList({
       box,
       path,
       query,
-      failure,
+      failure: (status) => failure + status,
       record: Coupon.fromJson,
       cachedRecord: HiveCoupon.fromJson,
       cachedType: HiveCoupon,
       fromCached: (cached) => cached.toCoupon(),
-    });
-  }
-
-  private list<D, H>(read: ListRead<D, H>): Promise<D[]> {
-    return cacheFirst({
-      hive: this.hive,
-      box: read.box,
-      setBusy: (busy) => this.setBusy(busy),
-      fromBox: (values) => cachedAs(values, read.cachedType, read.box).map(read.fromCached),
-      fetch: async () => {
-        const answer = await this.client.get(read.path, read.query);
-        requireOk(answer.status, (status) => read.failure + status);
-        const array = expectArray(parseAnswer(answer.text));
-        return { result: mapEach(array, read.record), cached: mapEach(array, read.cachedRecord) };
-      },
     });
   }
 }

@@ -2,7 +2,7 @@ import { Coupon, type Region } from '../models';
 import { arrayEntry, expectObject, mapEach, textEntry } from './answers';
 import { BusyRepository } from './busy_repository';
 import type { CouponRepository, FeaturedCoupons } from './coupon_repository';
-import { clientOf, type RepositoryDeps } from './deps';
+import { clientOf, type RepositoryDeps } from './caching_repository';
 import { requireOk } from './failures';
 import { parseAnswer, type ServiceClient } from './service_client';
 

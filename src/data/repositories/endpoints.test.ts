@@ -480,6 +480,12 @@ describe.each(rows)('$name', (row) => {
   );
 });
 
+it('a search holding a lone surrogate is sent, with U+FFFD in its place', async () => {
+  h.server.on('api/search-stores2.php', json([]));
+  await allRepositories(h).store.getQuery(DE, null, 'Caf\uD800');
+  expect(h.server.requests[0].query.at(-1)).toEqual(['query', 'Caf\uFFFD']);
+});
+
 it('a failing store coupons request does not ask for the products', async () => {
   script({}, 'api/store-coupons2.php');
   await expect(allRepositories(h).store.getCoupons(DE, aStore)).rejects.toThrow();

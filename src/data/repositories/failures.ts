@@ -6,10 +6,20 @@ export class RepositoryFailure extends Error {
   }
 }
 
-/** The text of any failure of a repository operation, unchanged. */
+/**
+ * The printable text of any failure, as the failure states carry it: an error's own message, a
+ * text as it is, anything else as `String` prints it. It never throws, so a handler that catches
+ * a failure always reaches its failure state, even for a value that cannot print itself (one
+ * with no prototype, or whose `toString` answers no text).
+ */
 export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  try {
+    if (error instanceof Error) return error.message;
+    if (typeof error === 'string') return error;
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }
 
 /** The status check every endpoint shares: 200 is the only success. */

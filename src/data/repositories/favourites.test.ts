@@ -4,7 +4,7 @@ import { Coupon, TopStore } from '../models';
 import * as fx from './testing/fixtures';
 import { DE, startHarness } from './testing/harness';
 import { allRepositories } from './testing/repositories';
-import { json } from './testing/scripted_server';
+import { json, type ScriptedAnswer } from './testing/scripted_server';
 
 const h = await startHarness();
 afterAll(() => h.close());
@@ -79,16 +79,16 @@ describe('favourite stores', () => {
     expect(await boxStoreIds()).toEqual([1]);
   });
 
-  it('an unlike removes one entry; an unknown store fails and the box stays; no box stays no box', async () => {
+  it('an unlike removes every entry of the store; an unknown store fails and the box stays; no box stays no box', async () => {
     h.server.on('api/ios_user-selected_stores_delete2.php', { body: 'not read' });
     const r = allRepositories(h);
     expect(await r.like.deleteFavouriteStore(DE, 7, 1)).toEqual([]);
     expect(await h.boxes()).toEqual([]);
-    await likedStores(1, 2, 1);
+    await likedStores(1, 2, 1, 3);
     await r.like.deleteFavouriteStore(DE, 7, 1);
-    expect(await boxStoreIds()).toEqual([2, 1]);
+    expect(await boxStoreIds()).toEqual([2, 3]);
     await expect(r.like.deleteFavouriteStore(DE, 7, 5)).rejects.toThrow('5');
-    expect(await boxStoreIds()).toEqual([2, 1]);
+    expect(await boxStoreIds()).toEqual([2, 3]);
   });
 });
 
@@ -121,12 +121,13 @@ describe('favourite coupons', () => {
   });
 
   it.each([
-    ['deleted 1 removes every entry of that id', [{ deleted: 1 }], ['c2']],
-    ['deleted 0 changes nothing', [{ deleted: 0 }], ['c1', 'c2', 'c1']],
-    ['deleted as the text "1" changes nothing', [{ deleted: '1' }], ['c1', 'c2', 'c1']],
-  ])('unlike: %s', async (_name, answer, ids) => {
+    ['deleted 1 removes every entry of that id', json([{ deleted: 1 }]), ['c2']],
+    ['deleted written 1.0 removes them too', { body: '[{"deleted":1.0}]' }, ['c2']],
+    ['deleted 0 changes nothing', json([{ deleted: 0 }]), ['c1', 'c2', 'c1']],
+    ['deleted as the text "1" changes nothing', json([{ deleted: '1' }]), ['c1', 'c2', 'c1']],
+  ] as Array<[string, ScriptedAnswer, string[]]>)('unlike: %s', async (_name, answer, ids) => {
     await likedCoupons('c1', 'c2', 'c1');
-    h.server.on('api/ios_user-selected_coupons_delete2.php', json(answer));
+    h.server.on('api/ios_user-selected_coupons_delete2.php', answer);
     await allRepositories(h).couponLike.deleteFavouriteCoupon(DE, 7, 'c1');
     expect(await boxCouponIds()).toEqual(ids);
   });

@@ -37,4 +37,4 @@ export {
   type FormFields,
 } from './service_client';
 export { RepositoryFailure, failureText } from './failures';
-export type { RepositoryDeps } from './deps';
+export type { RepositoryDeps } from './caching_repository';

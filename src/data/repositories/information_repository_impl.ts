@@ -1,9 +1,8 @@
 import { BoxNames, HiveInformation } from '../cache';
 import { Information, type Region } from '../models';
-import { expectArray, mapEach } from './answers';
-import { cacheFirst } from './cache_first';
-import { CachingRepository, cachedAs } from './deps';
-import { RepositoryFailure, requireOk } from './failures';
+import { expectArray } from './answers';
+import { CachingRepository } from './caching_repository';
+import { RepositoryFailure } from './failures';
 import type { InformationRepository } from './information_repository';
 import { parseAnswer } from './service_client';
 
@@ -13,26 +12,22 @@ export const MISSING_PAGE_BODY =
 
 export class InformationRepositoryImpl extends CachingRepository implements InformationRepository {
   async get(region: Region, page: string): Promise<Information> {
-    const box = BoxNames.informationPage(page, region.countryCode);
-    const pages = await cacheFirst({
-      hive: this.hive,
-      box,
-      setBusy: (busy) => this.setBusy(busy),
-      fromBox: (values) =>
-        cachedAs(values, HiveInformation, box).map((cached) => cached.toInformation()),
-      fetch: async () => {
-        const answer = await this.client.get('api/cms-page.php', [
-          ['country_code', region.countryCode],
-          ['page', page],
-        ]);
-        requireOk(answer.status, (status) => `Failed to load ${page}: ${status}`);
-        if (answer.text === MISSING_PAGE_BODY) throw new RepositoryFailure('No such page exists');
-        const array = expectArray(parseAnswer(answer.text));
-        return {
-          result: mapEach(array, Information.fromJson),
-          cached: mapEach(array, HiveInformation.fromJson),
-        };
+    const pages = await this.cachedList({
+      box: BoxNames.informationPage(page, region.countryCode),
+      path: 'api/cms-page.php',
+      query: [
+        ['country_code', region.countryCode],
+        ['page', page],
+      ],
+      failure: (status) => `Failed to load ${page}: ${status}`,
+      elements: (text) => {
+        if (text === MISSING_PAGE_BODY) throw new RepositoryFailure('No such page exists');
+        return expectArray(parseAnswer(text));
       },
+      record: Information.fromJson,
+      cachedRecord: HiveInformation.fromJson,
+      cachedType: HiveInformation,
+      fromCached: (cached) => cached.toInformation(),
     });
     if (pages.length === 0) throw new RepositoryFailure(`The page ${page} has no content`);
     return pages[0];

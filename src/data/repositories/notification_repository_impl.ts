@@ -1,6 +1,6 @@
 import { Notification, type Region } from '../models';
 import { expectArray, mapEach } from './answers';
-import { clientOf, type RepositoryDeps } from './deps';
+import { clientOf, type RepositoryDeps } from './caching_repository';
 import { requireOk } from './failures';
 import type { NotificationRepository } from './notification_repository';
 import { parseAnswer, type QueryPairs, type ServiceClient } from './service_client';

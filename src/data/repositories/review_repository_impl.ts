@@ -1,7 +1,7 @@
 import { Review, ReviewPage, type Region, type Store } from '../models';
 import { arrayEntry, expectObject, firstObject, mapEach, member } from './answers';
 import { BusyRepository } from './busy_repository';
-import { clientOf, type RepositoryDeps } from './deps';
+import { clientOf, type RepositoryDeps } from './caching_repository';
 import { requireOk } from './failures';
 import type { ReviewPostResult, ReviewRepository, StoreReviews } from './review_repository';
 import { parseAnswer, type ServiceAnswer, type ServiceClient } from './service_client';

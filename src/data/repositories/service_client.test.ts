@@ -40,6 +40,13 @@ describe('address', () => {
       'x?query=H%26M%20%231%20sale',
     ],
     ['"=", "+", "/", "?" and non-ASCII', 'x', [['q', 'a=b+c/d?é']], 'x?q=a%3Db%2Bc%2Fd%3F%C3%A9'],
+    ['a pair of surrogates as its one character', 'x', [['q', '\u{1F600}']], 'x?q=%F0%9F%98%80'],
+    [
+      'a lone surrogate, high or low, as U+FFFD',
+      'x',
+      [['q', 'a\uD83Db\uDE00']],
+      'x?q=a%EF%BF%BDb%EF%BF%BD',
+    ],
   ] as const)('%s', (_name, path, query, expected) => {
     expect(client.address(path, query)).toBe(server.url + expected);
   });
@@ -80,6 +87,17 @@ describe('requests', () => {
     expect(request.query).toEqual([['country_code', 'de']]);
     expect(request.fields).toEqual(fields);
   });
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i is an answer of its own: the redirect is not followed',
+    async (status) => {
+      server.on('moved', { status, body: '', headers: { location: '/target' } });
+      server.on('target', { body: '[{"userID":5}]' });
+      expect((await client.get('moved')).status).toBe(status);
+      expect((await client.post('moved', [], [['email', 'a@b.test']])).status).toBe(status);
+      expect(server.requestsTo('target')).toEqual([]);
+    },
+  );
 
   it('a dropped connection fails with the platform error unchanged', async () => {
     server.on('x', { drop: true });

@@ -20,6 +20,9 @@ type FetchFunction = typeof fetch;
  * The one HTTP client of the repositories. It never judges an answer: status 200 is the only
  * success, and each repository builds its own failure text from the status it gets back.
  * Transport errors reach the caller unchanged.
+ *
+ * Redirects are not followed: a 3xx is an answer like any other status that is not 200. (A
+ * browser hides a redirect's status from scripts and reports 0; that fails the same way.)
  */
 export class ServiceClient {
   readonly base: string;
@@ -41,6 +44,7 @@ export class ServiceClient {
     const response = await this.fetchFunction(this.address(path, query), {
       method: 'GET',
       credentials: 'omit',
+      redirect: 'manual',
     });
     return readAnswer(response);
   }
@@ -53,15 +57,20 @@ export class ServiceClient {
       method: 'POST',
       body,
       credentials: 'omit',
+      redirect: 'manual',
     });
     return readAnswer(response);
   }
 }
 
+// A high surrogate not followed by a low one, or a low one not preceded by a high one. UTF-8 has
+// no form for these, so they are sent as U+FFFD, as the form fields' encoder does.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 function encodeQueryValue(value: QueryValue): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'number') return String(value);
-  return encodeURIComponent(value);
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
 async function readAnswer(response: Response): Promise<ServiceAnswer> {

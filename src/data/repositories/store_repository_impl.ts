@@ -2,30 +2,22 @@ import { BoxNames, FeaturedStoresEntry, HiveStore, HiveTopStore } from '../cache
 import { Coupon, Product, Store, TopStore, type Region } from '../models';
 import { arrayEntry, expectArray, expectObject, mapEach, textEntry } from './answers';
 import { cacheFirst } from './cache_first';
-import { CachingRepository, cachedAs } from './deps';
+import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
 import { parseAnswer } from './service_client';
 import type { FeaturedStores, StoreOffers, StoreRepository } from './store_repository';
 
 export class StoreRepositoryImpl extends CachingRepository implements StoreRepository {
   getTopStores(region: Region): Promise<TopStore[]> {
-    const box = BoxNames.topStores(region.countryCode);
-    return cacheFirst({
-      hive: this.hive,
-      box,
-      setBusy: (busy) => this.setBusy(busy),
-      fromBox: (values) => cachedAs(values, HiveTopStore, box).map((cached) => cached.toTopStore()),
-      fetch: async () => {
-        const answer = await this.client.get('api/all-stores2.php', [
-          ['country_code', region.countryCode],
-        ]);
-        requireOk(answer.status, (status) => `Failed to load store: ${status}`);
-        const array = expectArray(parseAnswer(answer.text));
-        return {
-          result: mapEach(array, TopStore.fromJson),
-          cached: mapEach(array, HiveTopStore.fromJson),
-        };
-      },
+    return this.cachedList({
+      box: BoxNames.topStores(region.countryCode),
+      path: 'api/all-stores2.php',
+      query: [['country_code', region.countryCode]],
+      failure: (status) => `Failed to load store: ${status}`,
+      record: TopStore.fromJson,
+      cachedRecord: HiveTopStore.fromJson,
+      cachedType: HiveTopStore,
+      fromCached: (cached) => cached.toTopStore(),
     });
   }
 

@@ -27,10 +27,16 @@ describe('login', () => {
     ['status 401', { status: 401, body: '[{"userID":7}]' }, 'Invalid email or password'],
     ['userID as a text', json([{ userID: '7' }]), '"userID" must be an integer, got "7"'],
     ['userID 7.0', { body: '[{"userID":7.0}]' }, '"userID" must be an integer, got 7.0'],
+    [
+      'a redirect to an answer that would log in',
+      { status: 302, body: '', headers: { location: '/api/welcome' } },
+      'Invalid email or password',
+    ],
   ] as Array<[string, ScriptedAnswer, string]>)(
     '%s fails with its text',
     async (_name, answer, text) => {
       h.server.on('api/user-login-ars.php', answer);
+      h.server.on('api/welcome', json([{ userID: 5 }]));
       expect(await messageOf(allRepositories(h).user.login('a@b.test', 'pw'))).toBe(text);
     },
   );
@@ -49,17 +55,27 @@ describe('sign-up', () => {
   it.each([
     [
       'refused',
-      [{ userID: 0, email: 'The e-mail is already taken' }],
+      json([{ userID: 0, email: 'The e-mail is already taken' }]),
       { email: 'The e-mail is already taken', password: 'pw', userID: 0 },
     ],
     [
+      'refused with "userID" written 0.0',
+      { body: '[{"userID":0.0,"email":"Taken"}]' },
+      { email: 'Taken', password: 'pw', userID: 0 },
+    ],
+    [
       'accepted',
-      [{ userID: 31, email: 'ignored' }],
+      json([{ userID: 31, email: 'ignored' }]),
       { email: 'new@x.test', password: 'pw', userID: -1 },
     ],
-    ['accepted without an id', [{}], { email: 'new@x.test', password: 'pw', userID: -1 }],
-  ])('%s', async (_name, answer, expected) => {
-    h.server.on('api/user-register2.php', json(answer));
+    ['accepted without an id', json([{}]), { email: 'new@x.test', password: 'pw', userID: -1 }],
+    [
+      'accepted with "userID" as the text "0"',
+      json([{ userID: '0', email: 'ignored' }]),
+      { email: 'new@x.test', password: 'pw', userID: -1 },
+    ],
+  ] as Array<[string, ScriptedAnswer, object]>)('%s', async (_name, answer, expected) => {
+    h.server.on('api/user-register2.php', answer);
     expect(await allRepositories(h).user.signUp(22, 'new@x.test', 'Male', 'New', 'pw')).toEqual(
       expected,
     );
@@ -106,6 +122,8 @@ describe('check log-in', () => {
     ['no "userID" key keeps the user', json([{ message: 'ok' }]), true],
     ['"userID" 7 keeps the user', json([{ userID: 7 }]), true],
     ['"userID" 0 drops the user', json([{ userID: 0 }]), false],
+    ['"userID" written 0.0 drops the user', { body: '[{"userID":0.0}]' }, false],
+    ['"userID" as the text "0" keeps the user', json([{ userID: '0' }]), true],
     ['status 404 drops the user', { status: 404, body: 'x' }, false],
   ] as Array<[string, ScriptedAnswer, boolean]>)(
     '%s, and the box stays',
@@ -166,17 +184,43 @@ describe('log-out and deletion', () => {
     ['deleted 1', json([{ deleted: 1 }]), 'User deleted successfully.', false],
     ['deleted 0', json([{ deleted: 0 }]), 'User could not be deleted', true],
     ['deleted as a text', json([{ deleted: '1' }]), '"deleted" must be an integer, got "1"', true],
+    [
+      'deleted written 1.0',
+      { body: '[{"deleted":1.0}]' },
+      '"deleted" must be an integer, got 1.0',
+      true,
+    ],
     ['status 500', { status: 500, body: '' }, 'User could not be deleted', true],
   ] as Array<[string, ScriptedAnswer, string, boolean]>)(
     '%s',
-    async (_name, answer, text, boxStays) => {
+    async (_name, answer, text, boxesStay) => {
       await storeUser(7);
+      await h.hive.addBoxes([], BoxNames.likedStores(7, 'us'));
       h.server.on('api/ios_user-delete.php', answer);
       const outcome = await allRepositories(h)
         .user.deleteUser('us', 7)
         .catch((error: Error) => error.message);
       expect(outcome).toBe(text);
-      expect(await h.hive.isExists(BoxNames.loggedIn)).toBe(boxStays);
+      expect(await h.hive.isExists(BoxNames.loggedIn)).toBe(boxesStay);
+      expect(await h.hive.isExists(BoxNames.likedStores(7, 'us'))).toBe(boxesStay);
     },
   );
+
+  it("a deleted account's favourites boxes go with it, in every region; other users' stay", async () => {
+    const kept = [
+      BoxNames.likedStores(70, 'us'),
+      BoxNames.likedCoupons(17, 'de'),
+      BoxNames.likedStores(27, 'us'),
+      BoxNames.travelCoupons('us'),
+    ];
+    const gone = [
+      BoxNames.likedStores(7, 'us'),
+      BoxNames.likedStores(7, 'de'),
+      BoxNames.likedCoupons(7, 'jp'),
+    ];
+    for (const name of [...kept, ...gone]) await h.hive.addBoxes([], name);
+    h.server.on('api/ios_user-delete.php', json([{ deleted: 1 }]));
+    await allRepositories(h).user.deleteUser('us', 7);
+    expect(await h.boxes()).toEqual(kept.map((name) => name.toLowerCase()).sort());
+  });
 });

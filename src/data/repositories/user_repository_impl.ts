@@ -1,8 +1,17 @@
 import { BoxNames, HiveUser } from '../cache';
 import { User } from '../models';
-import { expectArray, firstObject, integerEntry, mapEach, member, textEntry } from './answers';
+import {
+  expectArray,
+  firstObject,
+  integerEntry,
+  isNumber,
+  mapEach,
+  member,
+  textEntry,
+} from './answers';
+import { deleteBox, inTurn, replaceBox, rewriteBox } from './box_turns';
 import { shareInFlight } from './cache_first';
-import { CachingRepository, cachedAs } from './deps';
+import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
 import { parseAnswer } from './service_client';
 import type {
@@ -55,7 +64,7 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     );
     requireOk(answer.status, (status) => `Error: ${status}`);
     const first = firstObject(parseAnswer(answer.text));
-    if (member(first, 'userID') === 0) {
+    if (isNumber(member(first, 'userID'), 0)) {
       // Refused: "email" carries the service's explanation.
       return { email: textEntry(first, 'email'), password, userID: 0 };
     }
@@ -69,23 +78,19 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
   }
 
   async getUserInfo(_boxName: string, userId: number): Promise<User> {
-    const box = BoxNames.loggedIn;
-    if (await this.hive.isExists(box)) {
-      const cached = await this.readUsers();
-      if (cached.length > 0 && cached[0].userId === userId) return cached[0].toUser();
-    }
+    const cached = await this.readUsers();
+    if (cached !== null && cached.length > 0 && cached[0].userId === userId)
+      return cached[0].toUser();
     // Overlapping fetches of one profile share one request and one rewrite of the box; each
     // caller's own flag stays up until the shared answer has been handled.
     return this.whileBusy(() =>
-      shareInFlight(`${box}\u0000${userId}`, () => this.fetchProfile(userId)),
+      shareInFlight(`${BoxNames.loggedIn}\u0000${userId}`, () => this.fetchProfile(userId)),
     );
   }
 
   async checkLogin(_boxName: string): Promise<User | null> {
-    const box = BoxNames.loggedIn;
-    if (!(await this.hive.isExists(box))) return null;
     const cached = await this.readUsers();
-    if (cached.length === 0) return null;
+    if (cached === null || cached.length === 0) return null;
     const user = cached[0].toUser();
     const answer = await this.client.get('api/user-profile.php', [
       ['user_id', user.userId],
@@ -94,7 +99,7 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     if (answer.status !== 200) return null;
     const first = firstObject(parseAnswer(answer.text));
     // A missing "userID" counts as a known user; only the number 0 drops the log-in.
-    return member(first, 'userID') === 0 ? null : user;
+    return isNumber(member(first, 'userID'), 0) ? null : user;
   }
 
   async updateUserInfo(
@@ -115,13 +120,13 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     );
     requireOk(answer.status, (status) => `Error: ${status}`);
     const box = BoxNames.loggedIn;
-    if (await this.hive.isExists(box)) {
+    await inTurn(box, async () => {
+      if (!(await this.hive.isExists(box))) return;
       const copies = cachedAs(await this.hive.getBoxes(box), HiveUser, box).map((user) =>
         user.withProfile(name, age, gender),
       );
-      await this.hive.removeBoxes(box);
-      await this.hive.addBoxes(copies, box);
-    }
+      await replaceBox(this.hive, box, copies);
+    });
     const first = firstObject(parseAnswer(answer.text));
     return {
       updated: integerEntry(first, 'updated'),
@@ -130,9 +135,8 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     };
   }
 
-  async logout(_boxName: string): Promise<void> {
-    const box = BoxNames.loggedIn;
-    if (await this.hive.isExists(box)) await this.hive.removeBoxes(box);
+  logout(_boxName: string): Promise<void> {
+    return deleteBox(this.hive, BoxNames.loggedIn);
   }
 
   async deleteUser(countryCode: string, userId: number): Promise<string> {
@@ -144,15 +148,33 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     requireOk(answer.status, NOT_DELETED);
     if (integerEntry(firstObject(parseAnswer(answer.text)), 'deleted') !== 1)
       throw new RepositoryFailure(NOT_DELETED);
-    const box = BoxNames.loggedIn;
-    if (await this.hive.isExists(box)) await this.hive.removeBoxes(box);
+    await deleteBox(this.hive, BoxNames.loggedIn);
+    // The service may give this id to a later account: it must not find these favourites.
+    await this.deleteFavourites(userId);
     return 'User deleted successfully.';
   }
 
-  private async readUsers(): Promise<HiveUser[]> {
+  /** The users of the box "LoggedIn" in stored order, or null when there is no box. */
+  private readUsers(): Promise<HiveUser[] | null> {
     const box = BoxNames.loggedIn;
-    const values = await this.whileBusy(() => this.hive.getBoxes(box));
-    return cachedAs(values, HiveUser, box);
+    return inTurn(box, async () => {
+      if (!(await this.hive.isExists(box))) return null;
+      const values = await this.whileBusy(() => this.hive.getBoxes(box));
+      return cachedAs(values, HiveUser, box);
+    });
+  }
+
+  /** Deletes the user's favourites boxes of every region. */
+  private async deleteFavourites(userId: number): Promise<void> {
+    const prefixes = [BoxNames.likedStores(userId, ''), BoxNames.likedCoupons(userId, '')].map(
+      (prefix) => prefix.toLowerCase(),
+    );
+    for (const name of await this.hive.listBoxes()) {
+      const prefix = prefixes.find((each) => name.startsWith(each));
+      // What follows the prefix is a country code, never a text with spaces.
+      if (prefix !== undefined && /^[^ ]+$/.test(name.slice(prefix.length)))
+        await deleteBox(this.hive, name);
+    }
   }
 
   private async fetchProfile(userId: number): Promise<User> {
@@ -167,9 +189,7 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     // An empty answer fails before the box is touched, so the stored profile is kept.
     if (users.length === 0)
       throw new RangeError('The profile answer is an empty array; one user was expected');
-    const box = BoxNames.loggedIn;
-    if (await this.hive.isExists(box)) await this.hive.removeBoxes(box);
-    await this.hive.addBoxes(cached, box);
+    await rewriteBox(this.hive, BoxNames.loggedIn, cached);
     return users[0];
   }
 }

@@ -3,8 +3,9 @@ import {
   APP_TEXT_TEXTS,
   type AppRepository,
   type AppTexts,
-} from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+} from '../../data/repositories/app_repository';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import { AppEvent, GetTextEvent, RefreshEvent } from './app_event';
 import {
   AppInitial,
@@ -71,7 +72,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         }),
       );
     } catch (error) {
-      this.emit(new FetchTextFailure(errorText(error)));
+      this.emit(new FetchTextFailure(failureText(error)));
     }
   }
 
@@ -81,7 +82,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       await this.#useCases.refreshUseCase.execute(event.countryCode);
       this.emit(new RefreshSuccess());
     } catch (error) {
-      this.emit(new RefreshFailure(errorText(error)));
+      this.emit(new RefreshFailure(failureText(error)));
     }
   }
 }

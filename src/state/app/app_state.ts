@@ -1,4 +1,4 @@
-import { BlocState, frozen } from '../bloc';
+import { BlocState, frozen, withMessage } from '../bloc';
 
 export abstract class AppState extends BlocState {}
 
@@ -59,26 +59,10 @@ export class FetchTextSuccess extends AppState implements AppTextValues {
   }
 }
 
-export class FetchTextFailure extends AppState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchTextFailure extends withMessage(AppState) {}
 
 export class RefreshInProgress extends AppState {}
 
 export class RefreshSuccess extends AppState {}
 
-export class RefreshFailure extends AppState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class RefreshFailure extends withMessage(AppState) {}

@@ -1,6 +1,7 @@
 import type { Category, Coupon, Region } from '../../data/models';
 import type { CategoryRepository } from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import {
   CategoryEvent,
   GetCategoryCouponsEvent,
@@ -95,7 +96,7 @@ export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
         }),
       );
     } catch (error) {
-      this.emit(new FetchHomePageCategoriesFailure(errorText(error)));
+      this.emit(new FetchHomePageCategoriesFailure(failureText(error)));
     }
   }
 
@@ -105,7 +106,7 @@ export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
       const coupons = await this.#useCases.setCategoryUseCase.execute(event.region, event.category);
       this.emit(new SelectCategorySuccess(event.category, coupons));
     } catch (error) {
-      this.emit(new SelectCategoryFailure(errorText(error)));
+      this.emit(new SelectCategoryFailure(failureText(error)));
     }
   }
 
@@ -118,7 +119,7 @@ export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
       );
       this.emit(new FetchCategoryCouponsSuccess(coupons));
     } catch (error) {
-      this.emit(new FetchCategoryCouponsFailure(errorText(error)));
+      this.emit(new FetchCategoryCouponsFailure(failureText(error)));
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { Category, Coupon } from '../../data/models';
-import { BlocState, frozen } from '../bloc';
+import { BlocState, frozen, withMessage } from '../bloc';
 
 export abstract class CategoryState extends BlocState {}
 
@@ -35,15 +35,7 @@ export class FetchHomePageCategoriesSuccess extends CategoryState implements Hom
   }
 }
 
-export class FetchHomePageCategoriesFailure extends CategoryState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchHomePageCategoriesFailure extends withMessage(CategoryState) {}
 
 export class SelectCategoryInProgress extends CategoryState {}
 
@@ -63,15 +55,7 @@ export class SelectCategorySuccess extends CategoryState {
   }
 }
 
-export class SelectCategoryFailure extends CategoryState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class SelectCategoryFailure extends withMessage(CategoryState) {}
 
 export class FetchCategoryCouponsInProgress extends CategoryState {}
 
@@ -88,12 +72,4 @@ export class FetchCategoryCouponsSuccess extends CategoryState {
   }
 }
 
-export class FetchCategoryCouponsFailure extends CategoryState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchCategoryCouponsFailure extends withMessage(CategoryState) {}

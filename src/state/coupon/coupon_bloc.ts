@@ -1,6 +1,7 @@
 import { Coupon } from '../../data/models';
 import type { CouponRepository } from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import { CouponEvent, GetCouponsEvent } from './coupon_event';
 import {
   CouponInitial,
@@ -43,7 +44,7 @@ export class CouponBloc extends Bloc<CouponEvent, CouponState> {
         throw new TypeError('Todays coupons: "heading" is not a text');
       this.emit(new FetchCouponsSuccess(coupons));
     } catch (error) {
-      this.emit(new FetchCouponsFailure(errorText(error)));
+      this.emit(new FetchCouponsFailure(failureText(error)));
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { Coupon } from '../../data/models';
-import { BlocState, frozen } from '../bloc';
+import { BlocState, frozen, withMessage } from '../bloc';
 
 export abstract class CouponState extends BlocState {}
 
@@ -20,12 +20,4 @@ export class FetchCouponsSuccess extends CouponState {
   }
 }
 
-export class FetchCouponsFailure extends CouponState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchCouponsFailure extends withMessage(CouponState) {}

@@ -1,5 +1,6 @@
 import type { CouponLikeRepository } from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import {
   CouponLikeEvent,
   DeleteFavCouponEvent,
@@ -100,7 +101,7 @@ export class CouponLikeBloc extends Bloc<CouponLikeEvent, CouponLikeState> {
         const coupons = await u.getFavouriteCouponUsecase.execute(event.region, event.userId);
         this.emit(new FetchLikedCouponsSuccess(coupons));
       } catch (error) {
-        this.emit(new FetchLikedCouponsFailure(errorText(error)));
+        this.emit(new FetchLikedCouponsFailure(failureText(error)));
       }
     }
     this.#busy = false;

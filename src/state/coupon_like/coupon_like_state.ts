@@ -1,5 +1,5 @@
 import type { Coupon } from '../../data/models';
-import { BlocState, frozen } from '../bloc';
+import { BlocState, frozen, withMessage } from '../bloc';
 
 // `LikeInProgress`, `Liked`, `UnLikeInProgress` and `UnLiked` share their names with the store
 // favourites' states but are classes of their own: a screen tests the states of the holder it
@@ -24,15 +24,7 @@ export class FetchLikedCouponsSuccess extends CouponLikeState {
   }
 }
 
-export class FetchLikedCouponsFailure extends CouponLikeState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchLikedCouponsFailure extends withMessage(CouponLikeState) {}
 
 export class LikeInProgress extends CouponLikeState {}
 

@@ -1,5 +1,6 @@
 import type { InformationRepository } from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import { GetInformationsEvent, InformationEvent } from './information_event';
 import {
   FetchInformationsFailure,
@@ -37,7 +38,7 @@ export class InformationBloc extends Bloc<InformationEvent, InformationState> {
       );
       this.emit(new FetchInformationsSuccess(information));
     } catch (error) {
-      this.emit(new FetchInformationsFailure(errorText(error)));
+      this.emit(new FetchInformationsFailure(failureText(error)));
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { Information } from '../../data/models';
-import { BlocState } from '../bloc';
+import { BlocState, withMessage } from '../bloc';
 
 export abstract class InformationState extends BlocState {}
 
@@ -17,12 +17,4 @@ export class FetchInformationsSuccess extends InformationState {
   }
 }
 
-export class FetchInformationsFailure extends InformationState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchInformationsFailure extends withMessage(InformationState) {}

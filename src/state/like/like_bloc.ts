@@ -1,5 +1,6 @@
 import type { LikeRepository } from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import {
   DeleteFavStoreEvent,
   GetFavStoreEvent,
@@ -86,7 +87,7 @@ export class LikeBloc extends Bloc<LikeEvent, LikeState> {
       );
       this.emit(new FetchLikedStoresSuccess(stores));
     } catch (error) {
-      this.emit(new FetchLikedStoresFailure(errorText(error)));
+      this.emit(new FetchLikedStoresFailure(failureText(error)));
     }
   }
 }

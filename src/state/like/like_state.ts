@@ -1,5 +1,5 @@
 import type { Store } from '../../data/models';
-import { BlocState, frozen } from '../bloc';
+import { BlocState, frozen, withMessage } from '../bloc';
 
 export abstract class LikeState extends BlocState {}
 
@@ -20,15 +20,7 @@ export class FetchLikedStoresSuccess extends LikeState {
   }
 }
 
-export class FetchLikedStoresFailure extends LikeState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchLikedStoresFailure extends withMessage(LikeState) {}
 
 export class LikeInProgress extends LikeState {}
 

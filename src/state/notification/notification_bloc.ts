@@ -1,5 +1,6 @@
 import type { NotificationRepository } from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import {
   ClickedNotificationsEvent,
   GetNotificationsEvent,
@@ -44,7 +45,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       const list = await this.#useCases.getNotificationUseCase.execute(event.region, event.userId);
       this.emit(new FetchNotificationsSuccess(list));
     } catch (error) {
-      this.emit(new FetchNotificationsFailure(errorText(error)));
+      this.emit(new FetchNotificationsFailure(failureText(error)));
     }
   }
 
@@ -58,7 +59,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       );
       this.emit(new FetchNotificationsSuccess(list));
     } catch (error) {
-      this.emit(new FetchNotificationsFailure(errorText(error)));
+      this.emit(new FetchNotificationsFailure(failureText(error)));
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { Notification } from '../../data/models';
-import { BlocState, frozen } from '../bloc';
+import { BlocState, frozen, withMessage } from '../bloc';
 
 export abstract class NotificationState extends BlocState {}
 
@@ -20,12 +20,4 @@ export class FetchNotificationsSuccess extends NotificationState {
   }
 }
 
-export class FetchNotificationsFailure extends NotificationState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchNotificationsFailure extends withMessage(NotificationState) {}

@@ -1,5 +1,6 @@
 import type { RegionRepository } from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import {
   CheckRegionExistEvent,
   GetRegionsEvent,
@@ -54,7 +55,7 @@ export class RegionBloc extends Bloc<RegionEvent, RegionState> {
       const regions = await this.#useCases.getRegionUseCase.execute();
       this.emit(new FetchRegionSuccess(regions));
     } catch (error) {
-      this.emit(new FetchRegionFailure(errorText(error)));
+      this.emit(new FetchRegionFailure(failureText(error)));
     }
   }
 
@@ -64,7 +65,7 @@ export class RegionBloc extends Bloc<RegionEvent, RegionState> {
       await this.#useCases.setRegionUseCase.execute(event.region);
       this.emit(new SelectedRegion(event.region, event.regions));
     } catch (error) {
-      this.emit(new SelectedRegionFailure(errorText(error)));
+      this.emit(new SelectedRegionFailure(failureText(error)));
     }
   }
 

@@ -1,5 +1,5 @@
 import type { Region } from '../../data/models';
-import { BlocState, frozen } from '../bloc';
+import { BlocState, frozen, withMessage } from '../bloc';
 
 export abstract class RegionState extends BlocState {}
 
@@ -20,15 +20,7 @@ export class FetchRegionSuccess extends RegionState {
   }
 }
 
-export class FetchRegionFailure extends RegionState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchRegionFailure extends withMessage(RegionState) {}
 
 export class SelectRegionInProgress extends RegionState {}
 
@@ -49,15 +41,7 @@ export class SelectedRegion extends RegionState {
   }
 }
 
-export class SelectedRegionFailure extends RegionState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class SelectedRegionFailure extends withMessage(RegionState) {}
 
 export class CheckIfRegionExists extends RegionState {}
 

@@ -1,6 +1,7 @@
-import { JsonFloat } from '../../data/models/json';
+import { JsonFloat } from '../../data/models';
 import type { ReviewRepository } from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import {
   GetReviewPageEvent,
   GetStoreReviewsEvent,
@@ -62,7 +63,7 @@ export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
       const page = await this.#useCases.getReviewPageUseCase.execute(event.region, event.store);
       this.emit(new FetchReviewPageSuccess(page));
     } catch (error) {
-      this.emit(new FetchReviewPageFailure(errorText(error)));
+      this.emit(new FetchReviewPageFailure(failureText(error)));
     }
   }
 
@@ -72,7 +73,7 @@ export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
       const reviews = await this.#useCases.getStoreReviewUseCase.execute(event.store);
       this.emit(new FetchStoreReviewsSuccess(reviews));
     } catch (error) {
-      this.emit(new FetchStoreReviewsFailure(errorText(error)));
+      this.emit(new FetchStoreReviewsFailure(failureText(error)));
     }
   }
 
@@ -90,7 +91,7 @@ export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
       );
       this.emit(new PostStoreReviewSuccess(isNumberOne(result.review_submited_result)));
     } catch (error) {
-      this.emit(new PostStoreReviewFailure(errorText(error)));
+      this.emit(new PostStoreReviewFailure(failureText(error)));
     }
   }
 }

@@ -1,6 +1,6 @@
 import type { ReviewPage } from '../../data/models';
 import type { StoreReviews } from '../../data/repositories';
-import { BlocState, frozen } from '../bloc';
+import { BlocState, frozen, withMessage } from '../bloc';
 
 export abstract class ReviewState extends BlocState {}
 
@@ -19,15 +19,7 @@ export class FetchReviewPageSuccess extends ReviewState {
   }
 }
 
-export class FetchReviewPageFailure extends ReviewState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchReviewPageFailure extends withMessage(ReviewState) {}
 
 export class FetchStoreReviewsInProgress extends ReviewState {}
 
@@ -49,15 +41,7 @@ export class FetchStoreReviewsSuccess extends ReviewState {
   }
 }
 
-export class FetchStoreReviewsFailure extends ReviewState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchStoreReviewsFailure extends withMessage(ReviewState) {}
 
 export class PostStoreReviewInProgress extends ReviewState {}
 
@@ -72,12 +56,4 @@ export class PostStoreReviewSuccess extends ReviewState {
   }
 }
 
-export class PostStoreReviewFailure extends ReviewState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class PostStoreReviewFailure extends withMessage(ReviewState) {}

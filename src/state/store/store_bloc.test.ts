@@ -3,7 +3,7 @@ import * as f from '../testing/fixtures';
 import { InMemoryStoreRepository } from '../testing/in_memory_repositories';
 import { flush, names, record } from '../testing/recorder';
 import { StoreBloc } from './store_bloc';
-import { GetHomeStoresEvent, GetQueryStoresEvent } from './store_event';
+import { GetHomeStoresEvent, GetQueryStoresEvent, SetStoreEvent } from './store_event';
 import { SearchFailure, SearchSuccess } from './store_state';
 
 const us = f.region('us');
@@ -45,18 +45,54 @@ describe('store search: a slow earlier answer never replaces a later one', () =>
     expect(bloc.state).toEqual(new SearchFailure('Failed to load stores: 502'));
   });
 
-  it('other events keep their ordering: a home load that ends after a search still wins', async () => {
+  it.each([
+    { later: 'GetHomeStoresEvent', searchEnds: 'first', op: 'getTopStores', outcome: 'release' },
+    { later: 'GetHomeStoresEvent', searchEnds: 'last', op: 'getTopStores', outcome: 'release' },
+    { later: 'GetHomeStoresEvent', searchEnds: 'first', op: 'getTopStores', outcome: 'fail' },
+    { later: 'SetStoreEvent', searchEnds: 'first', op: 'getCoupons', outcome: 'release' },
+    { later: 'SetStoreEvent', searchEnds: 'last', op: 'getCoupons', outcome: 'fail' },
+  ] as const)(
+    'a search answer ($outcome) that ends $searchEnds is dropped once a later $later has started',
+    async ({ later, searchEnds, op, outcome }) => {
+      const { repo, held, bloc, states } = searching();
+      const other = repo.hold(op);
+      bloc.add(new GetQueryStoresEvent(us, 'store'));
+      bloc.add(
+        later === 'GetHomeStoresEvent'
+          ? new GetHomeStoresEvent(us)
+          : new SetStoreEvent(f.store(1), us),
+      );
+      await flush();
+      const endSearch = () =>
+        outcome === 'release' ? held[0].release() : held[0].fail('Failed to load stores: 500');
+      if (searchEnds === 'first') endSearch();
+      await flush();
+      other[0].release();
+      await flush();
+      if (searchEnds === 'last') endSearch();
+      await bloc.idle();
+      const expected =
+        later === 'GetHomeStoresEvent'
+          ? ['SearchInProgress', 'FetchHomeStoresInProgress', 'FetchHomeStoresSuccess']
+          : ['SearchInProgress', 'SelectStoreInProgress', 'SelectStoreSuccess'];
+      expect(names(states)).toEqual(expected);
+      expect(bloc.state).toBe(states.at(-1));
+    },
+  );
+
+  it('a home load started before a search still shows its outcome after the search answer', async () => {
     const { repo, held, bloc, states } = searching();
     const home = repo.hold('getTopStores');
-    bloc.add(new GetQueryStoresEvent(us, 'store'));
     bloc.add(new GetHomeStoresEvent(us));
+    bloc.add(new GetQueryStoresEvent(us, 'store 1'));
+    await flush();
     held[0].release();
     await flush();
     home[0].release();
     await bloc.idle();
     expect(names(states)).toEqual([
-      'SearchInProgress',
       'FetchHomeStoresInProgress',
+      'SearchInProgress',
       'SearchSuccess',
       'FetchHomeStoresSuccess',
     ]);

@@ -1,6 +1,7 @@
 import { Coupon, Product, type TopStore } from '../../data/models';
 import type { StoreRepository } from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import { GetHomeStoresEvent, GetQueryStoresEvent, SetStoreEvent, StoreEvent } from './store_event';
 import {
   FetchHomeStoresFailure,
@@ -31,8 +32,8 @@ export interface StoreUseCases {
 /** The store lists of the home tab, the store search and one store's coupons. */
 export class StoreBloc extends Bloc<StoreEvent, StoreState> {
   readonly #useCases: StoreUseCases;
-  /** Number of searches added so far; only the latest search may show its outcome. */
-  #searches = 0;
+  /** Number of events started so far; a search shows its outcome only while it is the latest. */
+  #started = 0;
 
   constructor(useCases: StoreUseCases) {
     super(new StoreInitial());
@@ -52,6 +53,7 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
   }
 
   async #getHome(event: GetHomeStoresEvent): Promise<void> {
+    this.#started += 1;
     this.emit(new FetchHomeStoresInProgress());
     try {
       let featured: FeaturedStoresMap;
@@ -69,25 +71,26 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
       }
       this.emit(new FetchHomeStoresSuccess(featured, topStores));
     } catch (error) {
-      this.emit(new FetchHomeStoresFailure(errorText(error)));
+      this.emit(new FetchHomeStoresFailure(failureText(error)));
     }
   }
 
   async #getQuery(event: GetQueryStoresEvent): Promise<void> {
-    const search = ++this.#searches;
+    const search = ++this.#started;
     this.emit(new SearchInProgress());
     try {
       const stores = await this.#useCases.getQueryStoresUseCase.execute(event.region, event.query);
-      // A later search has been asked for: its answer decides what is shown.
-      if (search !== this.#searches) return;
+      // A later event has started: what it brings decides what is shown.
+      if (search !== this.#started) return;
       this.emit(new SearchSuccess(stores));
     } catch (error) {
-      if (search !== this.#searches) return;
-      this.emit(new SearchFailure(errorText(error)));
+      if (search !== this.#started) return;
+      this.emit(new SearchFailure(failureText(error)));
     }
   }
 
   async #set(event: SetStoreEvent): Promise<void> {
+    this.#started += 1;
     this.emit(new SelectStoreInProgress());
     try {
       const offers = await this.#useCases.setStoreUseCase.execute(event.region, event.store);
@@ -102,7 +105,7 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
       }
       this.emit(new SelectStoreSuccess(event.store, coupons));
     } catch (error) {
-      this.emit(new SelectStoreFailure(errorText(error)));
+      this.emit(new SelectStoreFailure(failureText(error)));
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { Coupon, Store, TopStore } from '../../data/models';
-import { BlocState, frozen } from '../bloc';
+import { BlocState, frozen, withMessage } from '../bloc';
 
 export abstract class StoreState extends BlocState {}
 
@@ -36,15 +36,7 @@ export class FetchHomeStoresSuccess extends StoreState {
   }
 }
 
-export class FetchHomeStoresFailure extends StoreState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchHomeStoresFailure extends withMessage(StoreState) {}
 
 export class SearchInProgress extends StoreState {}
 
@@ -61,15 +53,7 @@ export class SearchSuccess extends StoreState {
   }
 }
 
-export class SearchFailure extends StoreState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class SearchFailure extends withMessage(StoreState) {}
 
 export class SelectStoreInProgress extends StoreState {}
 
@@ -89,12 +73,4 @@ export class SelectStoreSuccess extends StoreState {
   }
 }
 
-export class SelectStoreFailure extends StoreState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class SelectStoreFailure extends withMessage(StoreState) {}

@@ -1,5 +1,6 @@
 import type { UserRepository } from '../../data/repositories';
-import { Bloc, errorText } from '../bloc';
+import { failureText } from '../../data/repositories/failures';
+import { Bloc } from '../bloc';
 import { CheckLoginUseCase } from './usecases/check_login_usecase';
 import { ForgotPasswordUseCase } from './usecases/forgot_password_usecase';
 import { GetUserInfoUseCase } from './usecases/get_user_info_usecase';
@@ -96,7 +97,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       const result = await this.#useCases.loginUseCase.execute(event.email, event.password);
       this.emit(new LoginSuccess(result.userID, result.email, event.region));
     } catch (error) {
-      this.emit(new LoginFailure(errorText(error)));
+      this.emit(new LoginFailure(failureText(error)));
     }
   }
 
@@ -112,7 +113,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       // A refused sign-up (userID 0) is a success state too; the screen decides.
       this.emit(new SignupSuccess(result.email, result.password, result.userID));
     } catch (error) {
-      this.emit(new SignupFailure(errorText(error)));
+      this.emit(new SignupFailure(failureText(error)));
     }
   }
 
@@ -122,7 +123,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       await this.#useCases.logOutUseCase.execute();
       this.emit(new LoggedOut());
     } catch (error) {
-      this.emit(new LogOutFailure(errorText(error)));
+      this.emit(new LogOutFailure(failureText(error)));
     }
   }
 
@@ -132,7 +133,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       const user = await this.#useCases.getUserInfoUseCase.execute(event.userId);
       this.emit(new FetchUserInfoSuccess(user));
     } catch (error) {
-      this.emit(new FetchUserInfoFailure(errorText(error)));
+      this.emit(new FetchUserInfoFailure(failureText(error)));
     }
   }
 
@@ -156,7 +157,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       }
       this.emit(new UpdateUserInfoSuccess(updated, heading, text, event.userId));
     } catch (error) {
-      this.emit(new UpdateUserInfoFailure(errorText(error)));
+      this.emit(new UpdateUserInfoFailure(failureText(error)));
     }
   }
 
@@ -178,7 +179,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         throw new TypeError('Password reset: the answer is not a text');
       this.emit(new ForgotPasswordSuccess(message));
     } catch (error) {
-      this.emit(new ForgotPasswordFailure(errorText(error)));
+      this.emit(new ForgotPasswordFailure(failureText(error)));
     }
   }
 
@@ -188,7 +189,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       await this.#useCases.userDeletionUseCase.execute(event.countryCode, event.userId);
       this.emit(new UserDeletionSuccess());
     } catch (error) {
-      this.emit(new UserDeletionFailure(errorText(error), event.userId));
+      this.emit(new UserDeletionFailure(failureText(error), event.userId));
     }
   }
 }

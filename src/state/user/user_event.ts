@@ -1,4 +1,4 @@
-import { BoxNames } from '../../data/cache/box_names';
+import { BoxNames } from '../../data/cache';
 import type { Region } from '../../data/models';
 import { BlocEvent } from '../bloc';
 

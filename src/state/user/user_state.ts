@@ -1,5 +1,5 @@
 import type { Region, User } from '../../data/models';
-import { BlocState } from '../bloc';
+import { BlocState, withMessage } from '../bloc';
 
 export abstract class UserState extends BlocState {}
 
@@ -21,15 +21,7 @@ export class LoginSuccess extends UserState {
   }
 }
 
-export class LoginFailure extends UserState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class LoginFailure extends withMessage(UserState) {}
 
 export class SignupInProgress extends UserState {}
 
@@ -48,29 +40,13 @@ export class SignupSuccess extends UserState {
   }
 }
 
-export class SignupFailure extends UserState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class SignupFailure extends withMessage(UserState) {}
 
 export class LogOutInProgress extends UserState {}
 
 export class LoggedOut extends UserState {}
 
-export class LogOutFailure extends UserState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class LogOutFailure extends withMessage(UserState) {}
 
 export class FetchUserInfoInProgress extends UserState {}
 
@@ -85,15 +61,7 @@ export class FetchUserInfoSuccess extends UserState {
   }
 }
 
-export class FetchUserInfoFailure extends UserState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class FetchUserInfoFailure extends withMessage(UserState) {}
 
 export class UpdateUserInfoInProgress extends UserState {}
 
@@ -112,15 +80,7 @@ export class UpdateUserInfoSuccess extends UserState {
   }
 }
 
-export class UpdateUserInfoFailure extends UserState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class UpdateUserInfoFailure extends withMessage(UserState) {}
 
 export class CheckLoginInProgress extends UserState {}
 
@@ -128,25 +88,9 @@ export class CheckLoginFailure extends UserState {}
 
 export class ForgotPasswordInProgress extends UserState {}
 
-export class ForgotPasswordSuccess extends UserState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class ForgotPasswordSuccess extends withMessage(UserState) {}
 
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
-
-export class ForgotPasswordFailure extends UserState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class ForgotPasswordFailure extends withMessage(UserState) {}
 
 export class UserDeletionInProgress extends UserState {}
 

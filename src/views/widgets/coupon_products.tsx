@@ -1,14 +1,14 @@
 // A store's coupons: one card per coupon with its heart, logo, title, a short plain-text
 // description and "Redeem Now".
-import { useState } from 'react';
 import type { Coupon } from '../../data/models';
-import { getPlatform } from '../../platform/registry';
+import { getPlatform } from '../../platform';
 import { useBlocRegistry } from '../../state/hooks';
 import { useNavigator } from '../../toolkit';
 import { openCouponDetail } from '../screens/coupon_detail/coupon_detail_page';
-import { showNetworkError, showSnackBar } from './app_shell';
+import { showNetworkError, showSnackBar } from '../shell/global_keys';
 import { CouponLikeButton } from './like_buttons';
 import { Logo } from './logo';
+import { useListFlags } from './store_lists';
 import { COUPON_CODE_COPIED, codeTextOf, goToShopAfterWait, plainDescription } from './redeem';
 import './coupon_cards.css';
 
@@ -28,9 +28,7 @@ export function CouponProducts({ coupons }: { coupons: readonly Coupon[] }) {
   const registry = useBlocRegistry();
   const nav = useNavigator();
   // One cleared flag per coupon, made again when another list is shown.
-  const [liked, setLiked] = useState(() => ({ coupons, flags: coupons.map(() => false) }));
-  if (liked.coupons !== coupons) setLiked({ coupons, flags: coupons.map(() => false) });
-  const flags = liked.coupons === coupons ? liked.flags : [];
+  const flags = useListFlags(coupons, coupons.length);
 
   return (
     <ul className="tv-coupon-products" aria-label="Coupons">

@@ -1,9 +1,9 @@
 // The two-column coupon grid on the tile palette: each tile opens the coupon dialog.
 import type { Coupon } from '../../data/models';
 import { useBlocRegistry } from '../../state/hooks';
-import { argbToCss } from '../../platform/palette';
+import { argbToCss } from '../../platform';
 import { TILE_PALETTE, useNavigator } from '../../toolkit';
-import { showNetworkError } from './app_shell';
+import { showNetworkError } from '../shell/global_keys';
 import type { CouponDialogFunction } from './coupon_dialog';
 import { Logo } from './logo';
 import { codeTextOf, logCouponClicked } from './redeem';

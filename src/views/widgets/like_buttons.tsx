@@ -39,7 +39,7 @@ import {
   useNavigator,
   type NavigatorApi,
 } from '../../toolkit';
-import { showNetworkError } from './app_shell';
+import { showNetworkError } from '../shell/global_keys';
 import { loggedInUser, selectedRegion } from './session';
 import './like_buttons.css';
 

@@ -3,7 +3,7 @@
 // no logo to show.
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { CachedImage, CircularProgressIndicator, kilobyteText } from '../../toolkit';
-import type { ImageProgress } from '../../platform/types';
+import type { ImageProgress } from '../../platform';
 import './logo.css';
 
 export const IMAGE_NOT_FOUND = 'Image not found';
@@ -54,7 +54,9 @@ function Loading({
   const value = progress.total ? progress.loaded / progress.total : null;
   const ring = Math.max(18, Math.min(34, Math.round(size * 0.45)));
   return (
-    <span className="tv-logo__loading" data-testid="logo-loading">
+    // The loading ring and its kb text are decoration: they stay out of the accessible name of the
+    // tile or button that holds the logo.
+    <span className="tv-logo__loading" data-testid="logo-loading" aria-hidden="true">
       <CircularProgressIndicator
         size={ring}
         strokeWidth={3}

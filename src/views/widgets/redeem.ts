@@ -1,7 +1,7 @@
 // Redeeming a coupon: its code text, copying it, going to the shop, and the analytics event of
 // opening it.
 import type { Coupon, Region } from '../../data/models';
-import { getPlatform } from '../../platform/registry';
+import { getPlatform } from '../../platform';
 
 /** The wait between copying a code and opening the shop. */
 export const SHOP_DELAY_MS = 1000;

@@ -12,13 +12,22 @@ export interface ScriptedAnswer {
   readonly body?: string | Uint8Array;
   /** The Content-Type header; null sends none. Default "application/json; charset=utf-8". */
   readonly contentType?: string | null;
+  /** Further headers, such as "location" for a redirect. */
+  readonly headers?: Readonly<Record<string, string>>;
   /** Closes the connection without any answer. */
   readonly drop?: boolean;
   /** Announces the whole body but sends only its first half, then closes the connection. */
   readonly cutOff?: boolean;
 }
 
-export type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
+export type Script =
+  ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
+
+/** An answer that waits until the test releases it. */
+export interface HeldAnswer {
+  readonly request: RecordedRequest;
+  release(): void;
+}
 
 export interface RecordedRequest {
   readonly method: string;
@@ -40,6 +49,9 @@ export const json = (value: unknown, status = 200): ScriptedAnswer => ({
 
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
+  /** Answers of held paths that wait for release, in the order their requests came. */
+  readonly held: HeldAnswer[] = [];
+  private heldListeners: Array<() => void> = [];
   private readonly scripts = new Map<string, Script>();
   private readonly sockets = new Set<Socket>();
 
@@ -69,10 +81,41 @@ export class ScriptedServer {
     return this;
   }
 
-  /** Forgets the scripts and the recorded requests. */
+  /**
+   * Scripts a path whose answers wait in `held` until the test releases them. The script runs
+   * when the request comes, so a stateful script sees the requests in their order of arrival.
+   */
+  hold(path: string, script: Script): this {
+    return this.on(path, async (request) => {
+      const answer = typeof script === 'function' ? await script(request) : script;
+      await new Promise<void>((resolve) => {
+        const held: HeldAnswer = {
+          request,
+          release: () => {
+            const index = this.held.indexOf(held);
+            if (index >= 0) this.held.splice(index, 1);
+            resolve();
+          },
+        };
+        this.held.push(held);
+        for (const listener of this.heldListeners.splice(0)) listener();
+      });
+      return answer;
+    });
+  }
+
+  /** Resolves once at least `count` answers are held. */
+  async untilHeld(count: number): Promise<void> {
+    while (this.held.length < count) {
+      await new Promise<void>((resolve) => this.heldListeners.push(resolve));
+    }
+  }
+
+  /** Forgets the scripts and the recorded requests; held answers are released. */
   reset(): void {
     this.scripts.clear();
     this.requests.length = 0;
+    for (const held of [...this.held]) held.release();
   }
 
   /** The recorded requests of one path. */
@@ -107,7 +150,7 @@ export class ScriptedServer {
       script === undefined
         ? { status: 404, body: `nothing scripted for ${path}`, contentType: 'text/plain' }
         : typeof script === 'function'
-          ? script(recorded)
+          ? await script(recorded)
           : script;
     if (answer.drop) {
       request.socket.destroy();
@@ -118,6 +161,7 @@ export class ScriptedServer {
         ? Buffer.from(answer.body, 'utf8')
         : Buffer.from(answer.body ?? []);
     const headers: Record<string, string | number> = {
+      ...answer.headers,
       'content-length': body.length,
       connection: 'close',
     };

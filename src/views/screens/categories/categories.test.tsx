@@ -201,7 +201,7 @@ describe('CategoryScreen', () => {
     { logo: 'https://logos.test/fashion.png', picture: 'logo' },
   ])('a logo address "$logo" puts the $picture in the header', async ({ logo, picture }) => {
     await openScreen([], named(5, 'Fashion', { appCatLogo: logo }));
-    const header = document.querySelector<HTMLElement>('.tv-header-bg')!;
+    const header = document.querySelector<HTMLElement>('.tv-page-hero')!;
     expect(within(header).queryByTestId('category-glyph') !== null).toBe(picture === 'glyph');
     expect(header.querySelector('img.tv-image') !== null).toBe(picture === 'logo');
   });
@@ -265,6 +265,7 @@ describe('CategoryScreen', () => {
   it('the search entry opens the search screen', async () => {
     await openScreen([]);
     fireEvent.click(screen.getByRole('button', { name: 'Search in Fashion' }));
-    expect(await screen.findByRole('heading', { name: 'Search' })).toBeInTheDocument();
+    await settle();
+    expect(document.querySelector('section[data-route="/search"]')).toBeVisible();
   });
 });

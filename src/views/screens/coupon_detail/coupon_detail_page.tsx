@@ -2,7 +2,7 @@
 // the shop opens a second later.
 import { useState } from 'react';
 import type { Coupon } from '../../../data/models';
-import { getPlatform } from '../../../platform/registry';
+import { getPlatform } from '../../../platform';
 import type { BlocRegistry } from '../../../state/registry';
 import {
   AppBar,
@@ -14,7 +14,7 @@ import {
   useRouteArgs,
   type NavigatorApi,
 } from '../../../toolkit';
-import { showNetworkError, showSnackBar } from '../../widgets/app_shell';
+import { showNetworkError, showSnackBar } from '../../shell/global_keys';
 import { Logo } from '../../widgets/logo';
 import {
   COUPON_CODE_COPIED,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, settle, type Harness } from '../../../app/testing/harness';
 import { Coupon } from '../../../data/models';
-import { argbToCss } from '../../../platform/palette';
+import { argbToCss } from '../../../platform';
 import { CouponBloc } from '../../../state/coupon/coupon_bloc';
 import { GetCouponsEvent } from '../../../state/coupon/coupon_event';
 import { coupon, region } from '../../../state/testing/fixtures';

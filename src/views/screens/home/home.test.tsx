@@ -57,7 +57,7 @@ describe('Home', () => {
       h.registry.sent.filter((s) => s.bloc === 'CouponBloc').map((s) => s.event.constructor.name),
     ).toEqual(['GetCouponsEvent']);
     fireEvent.click(screen.getByRole('button', { name: 'Search Deals and coupons' }));
-    expect(await screen.findByRole('heading', { name: 'Search' })).toBeInTheDocument();
+    expect(await screen.findByRole('searchbox', { name: 'Search' })).toHaveFocus();
   });
 
   it('without a selected region: requests nothing, the search does nothing, the lists wait', async () => {
@@ -66,7 +66,7 @@ describe('Home', () => {
     expect(h.registry.eventNames).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Search Deals and coupons' }));
     await settle();
-    expect(screen.queryByRole('heading', { name: 'Search' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('searchbox', { name: 'Search' })).not.toBeInTheDocument();
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
   });
 

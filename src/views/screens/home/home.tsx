@@ -1,7 +1,5 @@
 // The first tab of the main page: greeting, search entry, trending deals and the day's lists.
 import { useEffect, useState } from 'react';
-import { preRefresh } from '../../../app/refresh';
-import { showNetworkError } from '../../../app/global_keys';
 import { CouponBloc } from '../../../state/coupon/coupon_bloc';
 import { GetCouponsEvent } from '../../../state/coupon/coupon_event';
 import {
@@ -15,7 +13,6 @@ import { SelectedRegion } from '../../../state/region/region_state';
 import { UserBloc } from '../../../state/user/user_bloc';
 import { FetchUserInfoInProgress, FetchUserInfoSuccess } from '../../../state/user/user_state';
 import {
-  AssetImage,
   ChevronRight,
   CircularProgressIndicator,
   LoadingView,
@@ -26,7 +23,10 @@ import {
   asset,
   useNavigator,
 } from '../../../toolkit';
+import { SearchEntry } from '../../widgets/search_entry';
 import { homeSections, sectionsAt, type HomeSection } from './home_sections';
+import { showNetworkError } from '../../shell/global_keys';
+import { preRefresh } from '../../shell/refresh';
 import './home.css';
 
 export const WELCOME = 'Welcome to Tarnvale!';
@@ -125,15 +125,7 @@ export function Home({ sections = homeSections }: { sections?: readonly HomeSect
       <RefreshIndicator className="tv-home__refresh" onRefresh={() => preRefresh(registry)}>
         <div className="tv-home__content">
           <Greeting />
-          <button
-            type="button"
-            className="tv-home__search"
-            onClick={openSearch}
-            aria-label={SEARCH_HINT}
-          >
-            <AssetImage name="assets/icons/search.png" alt="" width={22} height={22} />
-            <span className="tv-home__search-hint">{SEARCH_HINT}</span>
-          </button>
+          <SearchEntry hint={SEARCH_HINT} onTap={openSearch} />
           <div className="tv-home__header">
             <h2 className="tv-home__heading">Trending Deals</h2>
             <TextButton

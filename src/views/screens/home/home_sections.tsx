@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
 import { TopCategories } from '../categories/top_categories';
 import { FeaturedCoupons } from '../featured_coupons/featured_coupons';
-import { InterimTrendingDeals } from './interim_sections';
+import { TrendingDeals } from '../trending/trending_deals';
 
 export type HomeSectionPlace = 'trending' | 'coupons';
 
@@ -26,7 +26,7 @@ export interface HomeSection {
 }
 
 export const homeSections: readonly HomeSection[] = [
-  { name: 'TrendingDeals', place: 'trending', render: () => <InterimTrendingDeals /> },
+  { name: 'TrendingDeals', place: 'trending', render: () => <TrendingDeals /> },
   // 'FavouriteStores' (place 'coupons', given the palette) goes here, first in the coupons list.
   { name: 'TopCategories', place: 'coupons', render: () => <TopCategories /> },
   {

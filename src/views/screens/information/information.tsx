@@ -2,7 +2,7 @@
 // text. The screen checks the connection first, then asks for the page, and keeps watching the
 // connection while it is shown.
 import { useEffect, useRef, useState } from 'react';
-import { getPlatform } from '../../../platform/registry';
+import { getPlatform } from '../../../platform';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { InformationBloc } from '../../../state/information/information_bloc';
 import { GetInformationsEvent } from '../../../state/information/information_event';
@@ -11,7 +11,8 @@ import {
   FetchInformationsSuccess,
 } from '../../../state/information/information_state';
 import { AppBar, HtmlView, LoadingView, OfflineView, Scaffold } from '../../../toolkit';
-import { preRefresh, showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell/global_keys';
+import { preRefresh } from '../../shell/refresh';
 import { selectedRegion } from '../../widgets/session';
 import './information.css';
 

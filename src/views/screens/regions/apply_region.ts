@@ -1,16 +1,9 @@
 // Applying a region from the regions page: the first loading events, the remembered choice,
 // "APP_OPEN", then the main page in place of the regions page.
 import type { Region } from '../../../data/models';
-import { PreferenceKeys } from '../../../data/cache/preferences_keys';
-import type { Analytics, Preferences } from '../../../platform/types';
-import { AppBloc } from '../../../state/app/app_bloc';
-import { GetTextEvent } from '../../../state/app/app_event';
-import { CategoryBloc } from '../../../state/category/category_bloc';
-import { GetHomeCategoriesEvent } from '../../../state/category/category_event';
-import { RegionBloc } from '../../../state/region/region_bloc';
-import { SetRegionEvent } from '../../../state/region/region_event';
-import type { BlocLookup } from '../../../app/refresh';
-import { loadedUserId, sendUserRegionLoads } from '../../../app/region_loads';
+import { PreferenceKeys } from '../../../data/cache';
+import type { Analytics, Preferences } from '../../../platform';
+import { loadedUserId, sendRegionLoads, type BlocLookup } from '../../shell/region_loads';
 
 export const APP_OPEN = 'APP_OPEN';
 
@@ -31,10 +24,8 @@ export async function applyRegion(
   const { blocs, preferences } = ctx;
   const userId = loadedUserId(blocs);
   if (userId !== null) await preferences.setBool(PreferenceKeys.loggedIn, true);
-  sendUserRegionLoads(blocs, region, userId);
-  blocs.get(AppBloc).add(new GetTextEvent(region.countryCode));
-  blocs.get(RegionBloc).add(new SetRegionEvent(region, regions));
-  blocs.get(CategoryBloc).add(new GetHomeCategoriesEvent(region));
+  // Today's coupons are asked for by the home tab when it is created.
+  sendRegionLoads(blocs, region, regions, { userId, coupons: false });
   await preferences.setString(PreferenceKeys.countryCode, region.countryCode);
   // Analytics is best effort: the main page does not wait for the collector.
   void ctx.analytics.logEvent(APP_OPEN, { region: region.countryCode }).catch(() => undefined);

@@ -2,8 +2,8 @@
 // pick a region, then applies it and replaces itself with the main page.
 import { useEffect, useRef, useState } from 'react';
 import type { Region } from '../../../data/models';
-import { PreferenceKeys } from '../../../data/cache/preferences_keys';
-import { platform } from '../../../platform/registry';
+import { PreferenceKeys } from '../../../data/cache';
+import { platform } from '../../../platform';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { RegionBloc } from '../../../state/region/region_bloc';
 import { GetRegionsEvent, SetRegionEvent } from '../../../state/region/region_event';
@@ -13,7 +13,7 @@ import {
   SelectedRegion,
 } from '../../../state/region/region_state';
 import { UserBloc } from '../../../state/user/user_bloc';
-import { CheckIfLoggedInEvent, LogOutEvent } from '../../../state/user/user_event';
+import { CheckIfLoggedInEvent, LOGGED_IN_BOX, LogOutEvent } from '../../../state/user/user_event';
 import {
   CheckLoginFailure,
   CheckLoginInProgress,
@@ -28,8 +28,7 @@ import {
   Scaffold,
   useNavigator,
 } from '../../../toolkit';
-import { showNetworkError } from '../../../app/global_keys';
-import { LOGGED_IN_BOX } from '../../../app/refresh';
+import { showNetworkError } from '../../shell/global_keys';
 import { applyRegion } from './apply_region';
 import './regions_page.css';
 

@@ -1,0 +1,95 @@
+// The stores tab: a search entry and the grid of every store of the region, each with its heart.
+import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { StoreBloc } from '../../../state/store/store_bloc';
+import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
+import { CollapsingHeaderScrollView, LoadingView, SABT, useNavigator } from '../../../toolkit';
+import { showNetworkError } from '../../shell/global_keys';
+import { StoreLikeButton } from '../../widgets/like_buttons';
+import { Logo } from '../../widgets/logo';
+import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { SearchEntry } from '../../widgets/search_entry';
+import { selectedRegion } from '../../widgets/session';
+import {
+  CLICKED_STORE,
+  NO_STORES,
+  useLastHomeStores,
+  useListFlags,
+} from '../../widgets/store_lists';
+import { openStoreLogged } from './store_screen';
+import './store_page.css';
+
+export const STORES = 'Stores';
+export const SEARCH_STORES = 'Search stores';
+
+/** The count under the title: "12 Stores", nothing for none. */
+function storeCountText(count: number): string {
+  return count > 0 ? `${count} Stores` : '';
+}
+
+export function StorePage() {
+  const registry = useBlocRegistry();
+  const nav = useNavigator();
+  const storeBloc = useBloc(StoreBloc);
+  const state = useBlocState(storeBloc);
+  // The count of the header stays while another screen has the store state holder busy.
+  const last = useLastHomeStores(storeBloc);
+  const success = state instanceof FetchHomeStoresSuccess ? state : null;
+  const stores = success ? success.allStores : [];
+  const flags = useListFlags(success, stores.length);
+
+  const openSearch = () => {
+    if (selectedRegion(registry)) void nav.pushNamed('/search').catch(showNetworkError);
+  };
+
+  let grid;
+  if (success) {
+    grid =
+      stores.length === 0 ? (
+        <p className="tv-store-page__na">{NO_STORES}</p>
+      ) : (
+        <ul className="tv-store-page__grid" aria-label={STORES}>
+          {stores.map((store, index) => (
+            <li key={`${store.storeId}-${index}`} className="tv-store-tile tv-store-tile--plain">
+              <StoreLikeButton
+                flags={flags}
+                storeState={success}
+                index={index}
+                store={store}
+                className="tv-store-tile__like"
+              />
+              <Logo url={store.storeLogo} size={72} ringColor="#143261" />
+              <h3 className="tv-store-tile__name tv-clamp-2">
+                <button
+                  type="button"
+                  className="tv-cover-button"
+                  onClick={() => void openStoreLogged(nav, registry, CLICKED_STORE, store, index)}
+                >
+                  {store.storeName}
+                </button>
+              </h3>
+            </li>
+          ))}
+        </ul>
+      );
+  } else grid = <LoadingView />;
+
+  return (
+    <CollapsingHeaderScrollView
+      className="tv-store-page"
+      expandedHeight={PAGE_HERO_HEIGHT}
+      title={<SABT>{STORES}</SABT>}
+      background={
+        <PageHero
+          title={STORES}
+          subtitle={storeCountText(last ? last.allStores.length : 0)}
+          picture="assets/icons/stores_page_bg.png"
+        />
+      }
+    >
+      <div className="tv-store-page__body">
+        <SearchEntry hint={SEARCH_STORES} onTap={openSearch} />
+        {grid}
+      </div>
+    </CollapsingHeaderScrollView>
+  );
+}

@@ -1,0 +1,56 @@
+// All the trending deals: the featured stores in the store grid, under a collapsing header.
+import type { Store } from '../../../data/models';
+import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { StoreBloc } from '../../../state/store/store_bloc';
+import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
+import {
+  BackButton,
+  CollapsingHeaderScrollView,
+  LoadingView,
+  SABT,
+  TILE_PALETTE,
+  useNavigator,
+} from '../../../toolkit';
+import { showNetworkError } from '../../shell/global_keys';
+import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { NO_STORES, featuredStoresOf } from '../../widgets/store_lists';
+import { Stores } from '../../widgets/stores';
+import { openStore } from '../store/store_screen';
+import './trending_pages.css';
+
+export const TRENDING_DEALS = 'Trending Deals';
+
+export function TrendingDealsPage() {
+  const registry = useBlocRegistry();
+  const nav = useNavigator();
+  const state = useBlocState(useBloc(StoreBloc));
+
+  let body;
+  if (state instanceof FetchHomeStoresSuccess) {
+    const stores = featuredStoresOf(state);
+    body =
+      stores.length === 0 ? (
+        <p className="tv-trending__na">{NO_STORES}</p>
+      ) : (
+        <Stores
+          stores={stores}
+          palette={TILE_PALETTE}
+          onTap={(store: Store, index: number) =>
+            void openStore(nav, registry, store, index)?.catch(showNetworkError)
+          }
+        />
+      );
+  } else body = <LoadingView />;
+
+  return (
+    <CollapsingHeaderScrollView
+      className="tv-trending"
+      expandedHeight={PAGE_HERO_HEIGHT}
+      leading={<BackButton />}
+      title={<SABT>{TRENDING_DEALS}</SABT>}
+      background={<PageHero title={TRENDING_DEALS} picture="assets/icons/trending_deals.png" />}
+    >
+      <div className="tv-trending__body">{body}</div>
+    </CollapsingHeaderScrollView>
+  );
+}

@@ -1,0 +1,93 @@
+// The trending tab: the featured stores ranked from 1, each with its heart.
+import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { StoreBloc } from '../../../state/store/store_bloc';
+import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
+import {
+  AssetImage,
+  CollapsingHeaderScrollView,
+  LoadingView,
+  SABT,
+  useNavigator,
+} from '../../../toolkit';
+import { StoreLikeButton } from '../../widgets/like_buttons';
+import { Logo } from '../../widgets/logo';
+import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import {
+  CLICKED_STORE,
+  NO_STORES,
+  featuredStoresOf,
+  useListFlags,
+} from '../../widgets/store_lists';
+import { openStoreLogged } from '../store/store_screen';
+import './trending_pages.css';
+
+export const TRENDING = 'Trending';
+export const TRENDING_TODAY = 'Trending today';
+export const SHOP_NOW_CHIP = 'Shop Now!';
+
+export function TrendingPage() {
+  const registry = useBlocRegistry();
+  const nav = useNavigator();
+  const state = useBlocState(useBloc(StoreBloc));
+  const success = state instanceof FetchHomeStoresSuccess ? state : null;
+  const flags = useListFlags(success, success ? featuredStoresOf(success).length : 0);
+
+  let body;
+  if (success) {
+    const stores = featuredStoresOf(success);
+    body =
+      stores.length === 0 ? (
+        <p className="tv-trending__na">{NO_STORES}</p>
+      ) : (
+        <ol className="tv-ranked" aria-label="Trending stores">
+          {stores.map((store, index) => (
+            <li key={store.storeId} className="tv-ranked__card">
+              <span className="tv-ranked__badge">
+                <AssetImage name="assets/icons/badge.png" alt="" width={34} height={34} />
+                <span className="tv-ranked__rank">{index + 1}</span>
+              </span>
+              <Logo url={store.storeLogo} size={60} ringColor="#143261" />
+              <span className="tv-ranked__text">
+                <h3 className="tv-ranked__name">
+                  <button
+                    type="button"
+                    className="tv-cover-button"
+                    onClick={() => void openStoreLogged(nav, registry, CLICKED_STORE, store, index)}
+                  >
+                    {store.storeName}
+                  </button>
+                </h3>
+                <span className="tv-ranked__title tv-clamp-2">{store.couponTitle}</span>
+                <span className="tv-ranked__chip">{SHOP_NOW_CHIP}</span>
+              </span>
+              <StoreLikeButton
+                flags={flags}
+                placement="topRight"
+                storeState={state}
+                index={index}
+                store={store}
+                className="tv-ranked__like"
+              />
+            </li>
+          ))}
+        </ol>
+      );
+  } else body = <LoadingView />;
+
+  return (
+    <CollapsingHeaderScrollView
+      className="tv-trending"
+      expandedHeight={PAGE_HERO_HEIGHT}
+      title={<SABT>{TRENDING}</SABT>}
+      background={
+        <PageHero
+          title={TRENDING}
+          subtitle={TRENDING_TODAY}
+          picture="assets/icons/trending_page_bg.png"
+        />
+      }
+    >
+      <div className="tv-trending__body">{body}</div>
+    </CollapsingHeaderScrollView>
+  );
+}

@@ -1,4 +1,0 @@
-// What the screens use of the shell: the app-wide snack bars and the start of a refresh. The
-// screens import these from here only, so they have one place to follow when the shell moves.
-export { GlobalKeys, NETWORK_ERROR, showNetworkError, showSnackBar } from '../../app/global_keys';
-export { preRefresh } from '../../app/refresh';

@@ -1,0 +1,55 @@
+// The two-column grid of store tiles on the tile palette, each with "Shop Now"; what a tap does
+// is the caller's.
+import type { Store } from '../../data/models';
+import { argbToCss } from '../../platform';
+import { TILE_PALETTE } from '../../toolkit';
+import { Logo } from './logo';
+import { showNetworkError } from '../shell/global_keys';
+import './stores.css';
+
+export const SHOP_NOW = 'Shop Now';
+
+export interface StoresProps {
+  readonly stores: readonly Store[];
+  /** Called with the store and its index when its tile or its "Shop Now" is tapped. */
+  readonly onTap: (store: Store, index: number) => void;
+  /** Tile colours as ARGB; tile i takes colour i modulo their number. */
+  readonly palette?: readonly number[];
+}
+
+export function Stores({ stores, onTap, palette = TILE_PALETTE }: StoresProps) {
+  const tap = (store: Store, index: number) => {
+    try {
+      onTap(store, index);
+    } catch {
+      showNetworkError();
+    }
+  };
+  return (
+    <ul className="tv-stores" aria-label="Stores">
+      {stores.map((store, index) => (
+        <li
+          key={store.storeId}
+          className="tv-store-tile tv-store-tile--palette"
+          style={{ background: argbToCss(palette[index % palette.length]) }}
+          data-testid="store-tile"
+        >
+          <Logo url={store.storeLogo} size={64} alt="" />
+          <p className="tv-store-tile__title tv-clamp-2">
+            <button
+              type="button"
+              className="tv-cover-button"
+              aria-label={store.storeName}
+              onClick={() => tap(store, index)}
+            >
+              {store.couponTitle || store.storeName}
+            </button>
+          </p>
+          <button type="button" className="tv-store-tile__shop" onClick={() => tap(store, index)}>
+            {SHOP_NOW}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
