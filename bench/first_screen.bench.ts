@@ -2,41 +2,21 @@
 // the regions page on a first run, and to the home tab with cached lists on a second start, in
 // Chromium with the CPU slowed 4x. Each time is also given as a ratio to a baseline measured in
 // the same run: a minimal page that draws one line of text, loaded the same way.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import { startService } from '../server/service';
-import { chromiumPath } from '../tests/support/chromium';
+import { slowPage as slowPageOf, withBenchApp } from './browser_app';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => ok(port));
-    });
-  });
-}
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
 
-async function slowPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+function slowPage(context: BrowserContext): Promise<Page> {
+  return slowPageOf(context, CPU_SLOWDOWN);
 }
 
 /** Milliseconds from navigation start until `test` holds in the page. */
@@ -69,116 +49,88 @@ async function boxesOnDisk(page: Page): Promise<string[]> {
 }
 
 export async function run(): Promise<void> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const outDir = resolve('.tmp/bench-first-screen');
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_SERVICE_BASE: base, TARNVALE_TEST_PAGES: '' },
+  const baselineHtml =
+    '<!doctype html><meta charset="utf-8"><div id="b"></div><script type="module">document.getElementById("b").textContent = "Baseline ready";</script>';
+  await withBenchApp(
+    'first-screen',
+    { 'baseline.html': baselineHtml },
+    async ({ base, browser }) => {
+      // What the first screen loads.
+      const sizes = { js: 0, css: 0, jsGzip: 0, cssGzip: 0, files: [] as string[] };
+      {
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        const page = await context.newPage();
+        const bodies: Promise<void>[] = [];
+        page.on('response', (response) => {
+          const type = response.request().resourceType();
+          const url = response.url();
+          const isJs = type === 'script' || url.endsWith('.js');
+          const isCss = type === 'stylesheet' || url.endsWith('.css');
+          if (!isJs && !isCss) return;
+          bodies.push(
+            response.body().then((body) => {
+              const gz = gzipSync(body, { level: 9 }).length;
+              sizes.files.push(`${new URL(url).pathname} ${(gz / 1024).toFixed(1)} KB`);
+              if (isJs) {
+                sizes.js += body.length;
+                sizes.jsGzip += gz;
+              } else {
+                sizes.css += body.length;
+                sizes.cssGzip += gz;
+              }
+            }),
+          );
+        });
+        await page.goto(base);
+        await page.getByText('Select Your Region').waitFor();
+        await Promise.all(bodies);
+        await context.close();
+      }
+
+      const baseline: number[] = [];
+      const firstRun: number[] = [];
+      const secondStart: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        const b = await slowPage(context);
+        baseline.push(await timeUntil(b, base + 'baseline.html', BASELINE_SHOWN));
+        await b.close();
+
+        const first = await slowPage(context);
+        firstRun.push(await timeUntil(first, base, REGIONS_SHOWN));
+        await first.getByRole('button', { name: 'Go' }).click();
+        await first.waitForFunction(HOME_CACHED, null, { timeout: 30_000 });
+        for (const box of [
+          'top categories in us.box',
+          'featured stores in us.box',
+          'all categories in us.box',
+        ]) {
+          for (let i = 0; i < 100 && !(await boxesOnDisk(first)).includes(box); i++)
+            await first.waitForTimeout(50);
+        }
+        await first.close();
+
+        const second = await slowPage(context);
+        secondStart.push(await timeUntil(second, base, HOME_CACHED));
+        await context.close();
+      }
+
+      const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+      const b = median(baseline);
+      console.log(`first screen JavaScript: ${kb(sizes.js)} (${kb(sizes.jsGzip)} gzipped)`);
+      console.log(`first screen CSS:        ${kb(sizes.css)} (${kb(sizes.cssGzip)} gzipped)`);
+      console.log(
+        `first screen total:      ${kb(sizes.jsGzip + sizes.cssGzip)} gzipped (aim: under 150 KB)`,
+      );
+      for (const f of sizes.files.sort()) console.log(`  ${f}`);
+      console.log(`CPU slowed ${CPU_SLOWDOWN}x, median of ${ROUNDS} rounds:`);
+      console.log(`  baseline page:                 ${b.toFixed(0)} ms`);
+      console.log(
+        `  first run, regions page:       ${median(firstRun).toFixed(0)} ms (x${(median(firstRun) / b).toFixed(2)} baseline)`,
+      );
+      console.log(
+        `  second start, cached home tab: ${median(secondStart).toFixed(0)} ms (x${(median(secondStart) / b).toFixed(2)} baseline; aim: under 1000 ms)`,
+      );
     },
   );
-  if (built.status !== 0) throw new Error('build failed');
-  await writeFile(
-    join(outDir, 'baseline.html'),
-    '<!doctype html><meta charset="utf-8"><div id="b"></div><script type="module">document.getElementById("b").textContent = "Baseline ready";</script>',
-  );
-  const dataDir = await mkdtemp(join(tmpdir(), 'tarnvale-bench-'));
-  const service = await startService({
-    port,
-    dataDir,
-    reset: true,
-    staticDir: outDir,
-    quiet: true,
-  });
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({
-      executablePath: await chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-
-    // What the first screen loads.
-    const sizes = { js: 0, css: 0, jsGzip: 0, cssGzip: 0, files: [] as string[] };
-    {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const page = await context.newPage();
-      const bodies: Promise<void>[] = [];
-      page.on('response', (response) => {
-        const type = response.request().resourceType();
-        const url = response.url();
-        const isJs = type === 'script' || url.endsWith('.js');
-        const isCss = type === 'stylesheet' || url.endsWith('.css');
-        if (!isJs && !isCss) return;
-        bodies.push(
-          response.body().then((body) => {
-            const gz = gzipSync(body, { level: 9 }).length;
-            sizes.files.push(`${new URL(url).pathname} ${(gz / 1024).toFixed(1)} KB`);
-            if (isJs) {
-              sizes.js += body.length;
-              sizes.jsGzip += gz;
-            } else {
-              sizes.css += body.length;
-              sizes.cssGzip += gz;
-            }
-          }),
-        );
-      });
-      await page.goto(base);
-      await page.getByText('Select Your Region').waitFor();
-      await Promise.all(bodies);
-      await context.close();
-    }
-
-    const baseline: number[] = [];
-    const firstRun: number[] = [];
-    const secondStart: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const b = await slowPage(context);
-      baseline.push(await timeUntil(b, base + 'baseline.html', BASELINE_SHOWN));
-      await b.close();
-
-      const first = await slowPage(context);
-      firstRun.push(await timeUntil(first, base, REGIONS_SHOWN));
-      await first.getByRole('button', { name: 'Go' }).click();
-      await first.waitForFunction(HOME_CACHED, null, { timeout: 30_000 });
-      for (const box of [
-        'top categories in us.box',
-        'featured stores in us.box',
-        'all categories in us.box',
-      ]) {
-        for (let i = 0; i < 100 && !(await boxesOnDisk(first)).includes(box); i++)
-          await first.waitForTimeout(50);
-      }
-      await first.close();
-
-      const second = await slowPage(context);
-      secondStart.push(await timeUntil(second, base, HOME_CACHED));
-      await context.close();
-    }
-
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    const b = median(baseline);
-    console.log(`first screen JavaScript: ${kb(sizes.js)} (${kb(sizes.jsGzip)} gzipped)`);
-    console.log(`first screen CSS:        ${kb(sizes.css)} (${kb(sizes.cssGzip)} gzipped)`);
-    console.log(
-      `first screen total:      ${kb(sizes.jsGzip + sizes.cssGzip)} gzipped (aim: under 150 KB)`,
-    );
-    for (const f of sizes.files.sort()) console.log(`  ${f}`);
-    console.log(`CPU slowed ${CPU_SLOWDOWN}x, median of ${ROUNDS} rounds:`);
-    console.log(`  baseline page:                 ${b.toFixed(0)} ms`);
-    console.log(
-      `  first run, regions page:       ${median(firstRun).toFixed(0)} ms (x${(median(firstRun) / b).toFixed(2)} baseline)`,
-    );
-    console.log(
-      `  second start, cached home tab: ${median(secondStart).toFixed(0)} ms (x${(median(secondStart) / b).toFixed(2)} baseline; aim: under 1000 ms)`,
-    );
-  } finally {
-    await browser?.close();
-    await service.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
 }

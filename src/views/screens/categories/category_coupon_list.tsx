@@ -4,12 +4,9 @@ import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
 import type { CategoryState } from '../../../state/category/category_state';
-import { useBlocRegistry } from '../../../state/hooks';
-import { useNavigator } from '../../../toolkit';
-import { openCouponDetail } from '../coupon_detail/coupon_detail_page';
+import { CouponCard } from '../../widgets/coupon_card';
 import { CouponLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
-import { plainDescription } from '../../widgets/redeem';
 import '../../widgets/coupon_cards.css';
 import './categories.css';
 
@@ -20,7 +17,7 @@ const CARD_HEIGHT = 160;
 const CARD_GAP = 12;
 
 // Drawn again only when its own coupon or state changes, not on every scroll step.
-const CouponCard = memo(function CouponCard({
+const CategoryCouponCard = memo(function CategoryCouponCard({
   coupon,
   index,
   flags,
@@ -31,35 +28,24 @@ const CouponCard = memo(function CouponCard({
   flags: boolean[];
   categoryState: CategoryState;
 }) {
-  const registry = useBlocRegistry();
-  const nav = useNavigator();
   return (
-    <article className="tv-coupon-card">
-      <Logo url={coupon.storeLogo} size={64} rule="any" failure="notFound" ringColor="#143261" />
-      <div className="tv-coupon-card__text">
-        <h3 className="tv-coupon-card__title tv-clamp-2">
-          <button
-            type="button"
-            className="tv-coupon-card__open"
-            onClick={() => openCouponDetail(nav, registry, coupon)}
-          >
-            {coupon.couponTitle}
-          </button>
-        </h3>
-        <p className="tv-coupon-card__description tv-clamp-3">
-          {plainDescription(coupon.couponDescription)}
-        </p>
-        <span className="tv-coupon-card__store">{coupon.storeName}</span>
-      </div>
-      <div className="tv-coupon-card__like">
+    <CouponCard
+      coupon={coupon}
+      logo={
+        <Logo url={coupon.storeLogo} size={64} rule="any" failure="notFound" ringColor="#143261" />
+      }
+      heart={
         <CouponLikeButton
           flags={flags}
           categoryState={categoryState}
           index={index}
           coupon={coupon}
         />
-      </div>
-    </article>
+      }
+      descriptionLines={3}
+    >
+      <span className="tv-coupon-card__store">{coupon.storeName}</span>
+    </CouponCard>
   );
 });
 
@@ -152,7 +138,12 @@ export function CategoryCouponList({
   categoryState: CategoryState;
 }) {
   const card = (index: number) => (
-    <CouponCard coupon={coupons[index]} index={index} flags={flags} categoryState={categoryState} />
+    <CategoryCouponCard
+      coupon={coupons[index]}
+      index={index}
+      flags={flags}
+      categoryState={categoryState}
+    />
   );
   if (coupons.length > WINDOWED_FROM) {
     return <WindowedList count={coupons.length} renderItem={card} />;
