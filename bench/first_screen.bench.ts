@@ -1,22 +1,23 @@
 // The first screen: gzipped size of the JavaScript and CSS it loads, the time from navigation to
 // the regions page on a first run, and to the home tab with cached lists on a second start, in
-// Chromium with the CPU slowed 4x. Each time is also given as a ratio to a baseline measured in
-// the same run: a minimal page that draws one line of text, loaded the same way.
+// Chromium with the CPU slowed 4x. Each round uses a fresh on-disk profile; the second start is
+// a new browser process on that profile, so that the boxes are read from disk. Each time is also
+// given as a ratio to a baseline measured in the same run: a minimal page that draws one line of
+// text, loaded the same way (in a new browser process).
 import type { BrowserContext, Page } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { slowPage as slowPageOf, withBenchApp } from './browser_app';
+import { buildAndServe, diskProfile, median } from './browser';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-function slowPage(context: BrowserContext): Promise<Page> {
-  return slowPageOf(context, CPU_SLOWDOWN);
+async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
 }
 
 /** Milliseconds from navigation start until `test` holds in the page. */
@@ -49,53 +50,60 @@ async function boxesOnDisk(page: Page): Promise<string[]> {
 }
 
 export async function run(): Promise<void> {
-  const baselineHtml =
-    '<!doctype html><meta charset="utf-8"><div id="b"></div><script type="module">document.getElementById("b").textContent = "Baseline ready";</script>';
-  await withBenchApp(
-    'first-screen',
-    { 'baseline.html': baselineHtml },
-    async ({ base, browser }) => {
-      // What the first screen loads.
-      const sizes = { js: 0, css: 0, jsGzip: 0, cssGzip: 0, files: [] as string[] };
-      {
-        const context = await browser.newContext({ viewport: VIEWPORT });
-        const page = await context.newPage();
-        const bodies: Promise<void>[] = [];
-        page.on('response', (response) => {
-          const type = response.request().resourceType();
-          const url = response.url();
-          const isJs = type === 'script' || url.endsWith('.js');
-          const isCss = type === 'stylesheet' || url.endsWith('.css');
-          if (!isJs && !isCss) return;
-          bodies.push(
-            response.body().then((body) => {
-              const gz = gzipSync(body, { level: 9 }).length;
-              sizes.files.push(`${new URL(url).pathname} ${(gz / 1024).toFixed(1)} KB`);
-              if (isJs) {
-                sizes.js += body.length;
-                sizes.jsGzip += gz;
-              } else {
-                sizes.css += body.length;
-                sizes.cssGzip += gz;
-              }
-            }),
-          );
-        });
-        await page.goto(base);
-        await page.getByText('Select Your Region').waitFor();
-        await Promise.all(bodies);
+  const site = await buildAndServe('bench-first-screen', false);
+  const { base } = site;
+  await writeFile(
+    join(site.outDir, 'baseline.html'),
+    '<!doctype html><meta charset="utf-8"><div id="b"></div><script type="module">document.getElementById("b").textContent = "Baseline ready";</script>',
+  );
+  try {
+    // What the first screen loads.
+    const sizes = { js: 0, css: 0, jsGzip: 0, cssGzip: 0, files: [] as string[] };
+    {
+      const profile = await diskProfile();
+      const context = await profile.launch();
+      const page = context.pages()[0] ?? (await context.newPage());
+      const bodies: Promise<void>[] = [];
+      page.on('response', (response) => {
+        const type = response.request().resourceType();
+        const url = response.url();
+        const isJs = type === 'script' || url.endsWith('.js');
+        const isCss = type === 'stylesheet' || url.endsWith('.css');
+        if (!isJs && !isCss) return;
+        bodies.push(
+          response.body().then((body) => {
+            const gz = gzipSync(body, { level: 9 }).length;
+            sizes.files.push(`${new URL(url).pathname} ${(gz / 1024).toFixed(1)} KB`);
+            if (isJs) {
+              sizes.js += body.length;
+              sizes.jsGzip += gz;
+            } else {
+              sizes.css += body.length;
+              sizes.cssGzip += gz;
+            }
+          }),
+        );
+      });
+      await page.goto(base);
+      await page.getByText('Select Your Region').waitFor();
+      await Promise.all(bodies);
+      await context.close();
+      await profile.remove();
+    }
+
+    const baseline: number[] = [];
+    const firstRun: number[] = [];
+    const secondStart: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const profile = await diskProfile();
+      try {
+        let context = await profile.launch();
+        baseline.push(
+          await timeUntil(await slowPage(context), base + 'baseline.html', BASELINE_SHOWN),
+        );
         await context.close();
-      }
 
-      const baseline: number[] = [];
-      const firstRun: number[] = [];
-      const secondStart: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        const context = await browser.newContext({ viewport: VIEWPORT });
-        const b = await slowPage(context);
-        baseline.push(await timeUntil(b, base + 'baseline.html', BASELINE_SHOWN));
-        await b.close();
-
+        context = await profile.launch();
         const first = await slowPage(context);
         firstRun.push(await timeUntil(first, base, REGIONS_SHOWN));
         await first.getByRole('button', { name: 'Go' }).click();
@@ -108,29 +116,34 @@ export async function run(): Promise<void> {
           for (let i = 0; i < 100 && !(await boxesOnDisk(first)).includes(box); i++)
             await first.waitForTimeout(50);
         }
-        await first.close();
-
-        const second = await slowPage(context);
-        secondStart.push(await timeUntil(second, base, HOME_CACHED));
         await context.close();
-      }
 
-      const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-      const b = median(baseline);
-      console.log(`first screen JavaScript: ${kb(sizes.js)} (${kb(sizes.jsGzip)} gzipped)`);
-      console.log(`first screen CSS:        ${kb(sizes.css)} (${kb(sizes.cssGzip)} gzipped)`);
-      console.log(
-        `first screen total:      ${kb(sizes.jsGzip + sizes.cssGzip)} gzipped (aim: under 150 KB)`,
-      );
-      for (const f of sizes.files.sort()) console.log(`  ${f}`);
-      console.log(`CPU slowed ${CPU_SLOWDOWN}x, median of ${ROUNDS} rounds:`);
-      console.log(`  baseline page:                 ${b.toFixed(0)} ms`);
-      console.log(
-        `  first run, regions page:       ${median(firstRun).toFixed(0)} ms (x${(median(firstRun) / b).toFixed(2)} baseline)`,
-      );
-      console.log(
-        `  second start, cached home tab: ${median(secondStart).toFixed(0)} ms (x${(median(secondStart) / b).toFixed(2)} baseline; aim: under 1000 ms)`,
-      );
-    },
-  );
+        // The app started again, in a new browser process: its lists come from the disk.
+        context = await profile.launch();
+        secondStart.push(await timeUntil(await slowPage(context), base, HOME_CACHED));
+        await context.close();
+      } finally {
+        await profile.remove();
+      }
+    }
+
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const b = median(baseline);
+    console.log(`first screen JavaScript: ${kb(sizes.js)} (${kb(sizes.jsGzip)} gzipped)`);
+    console.log(`first screen CSS:        ${kb(sizes.css)} (${kb(sizes.cssGzip)} gzipped)`);
+    console.log(
+      `first screen total:      ${kb(sizes.jsGzip + sizes.cssGzip)} gzipped (aim: under 150 KB)`,
+    );
+    for (const f of sizes.files.sort()) console.log(`  ${f}`);
+    console.log(`CPU slowed ${CPU_SLOWDOWN}x, on-disk profile, median of ${ROUNDS} rounds:`);
+    console.log(`  baseline page:                 ${b.toFixed(0)} ms`);
+    console.log(
+      `  first run, regions page:       ${median(firstRun).toFixed(0)} ms (x${(median(firstRun) / b).toFixed(2)} baseline)`,
+    );
+    console.log(
+      `  second start, cached home tab: ${median(secondStart).toFixed(0)} ms (x${(median(secondStart) / b).toFixed(2)} baseline; aim: within 3x)`,
+    );
+  } finally {
+    await site.close();
+  }
 }

@@ -12,6 +12,7 @@ import { NodeFileSystemPort } from '../src/boxstore/node_port';
 import { HiveService, registerHiveAdapters, setBoxStore } from '../src/data/cache';
 import { ServiceClient } from '../src/data/repositories/service_client';
 import { allRepositories, type Repositories } from '../src/data/repositories/testing/repositories';
+import { median } from './browser';
 
 const ROUNDS = 7;
 const COUNTRY = 'de';
@@ -39,9 +40,6 @@ async function homeLoad(r: Repositories): Promise<void> {
     })(),
   ]);
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function run(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'tarnvale-bench-home-'));

@@ -170,6 +170,17 @@ describe('box inspector', () => {
     expect(list.err).toMatch(/unknown type byte 99/);
   });
 
+  it('lists a box with a long name by its whole name and dumps it by that name', async () => {
+    const longDir = join(root, 'long');
+    const name = 'Одежда и обувь для всей семьи/аксессуары '.repeat(8) + 'Coupons in ru by null';
+    const s = new BoxStore(new NodeFileSystemPort(), longDir);
+    await (await s.openBox(name)).addAll(['one']);
+    await (await s.openBox(name)).close();
+    expect((await readdir(longDir))[0]).toMatch(/~[0-9a-f]{32}\.box$/);
+    expect(boxes('list', longDir).out).toBe(`${name.toLowerCase()}\t1\n`);
+    expect(boxes('dump', longDir, name).out).toBe('{"key": 0, "value": "one"}\n');
+  });
+
   it.each([
     [['dump', '/nonexistent/dir', 'x'], /no such directory/],
     [['list'], /usage/],

@@ -1,14 +1,20 @@
 // The box inspector: reads box files without changing them (no lock, no repair, no writes)
 // and prints their contents, one line per box or per entry.
 import { readdir, readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import {
   BoxDecodeError,
   BoxReader,
   TypeByte,
   TypeRegistry,
+  STORED_NAME_KEY,
+  boxFileBase,
   boxFiles,
   boxNamesOf,
+  canonicalBoxName,
   parseFrames,
+  shortenedFilesOf,
+  storedBoxName,
   type BinaryReader,
   type BoxKey,
   type RegisteredType,
@@ -147,6 +153,8 @@ export function inspectBytes(
   const live = new Map<BoxKey, unknown>();
   const end = parseFrames(bytes, new InspectReader(registry, bytes), {
     frame: (_offset, _length, key, deleted, value) => {
+      // The box's own name, kept by a file whose name is shortened, is no entry of the box.
+      if (key === STORED_NAME_KEY) return;
       if (deleted) live.delete(key);
       else live.set(key, value);
     },
@@ -179,21 +187,35 @@ function printable(name: string): string {
   return /[\u0000-\u001f\u007f]/.test(name) ? JSON.stringify(name).slice(1, -1) : name;
 }
 
-/** Reads the file a box would be opened from: its data file, else its compaction file. */
+/**
+ * Reads the file a box would be opened from: its data file, else its compaction file (under
+ * today's file name, else under the earlier encoding's).
+ */
 async function readBox(
   dir: string,
   name: string,
   io: InspectorIo,
 ): Promise<Uint8Array | undefined> {
   const files = boxFiles(dir, name);
-  if (await isFile(files.data)) return new Uint8Array(await readFile(files.data));
-  if (await isFile(files.compaction)) {
-    io.err(
-      `box "${printable(name)}": no data file; reading its compaction file ${files.compaction}`,
-    );
-    return new Uint8Array(await readFile(files.compaction));
+  for (const f of files.earlier ? [files, files.earlier] : [files]) {
+    if (await isFile(f.data)) return new Uint8Array(await readFile(f.data));
+    if (await isFile(f.compaction)) {
+      io.err(`box "${printable(name)}": no data file; reading its compaction file ${f.compaction}`);
+      return new Uint8Array(await readFile(f.compaction));
+    }
   }
   return undefined;
+}
+
+/** The names of the boxes in `dir`; a shortened file name's box name is read from the file. */
+async function namesIn(dir: string): Promise<string[]> {
+  const files = await readdir(dir);
+  const names = new Set(boxNamesOf(files));
+  for (const [base, file] of shortenedFilesOf(files)) {
+    const name = storedBoxName(new Uint8Array(await readFile(join(dir, file))));
+    if (name !== undefined && boxFileBase(name) === base) names.add(name);
+  }
+  return [...names].sort();
 }
 
 function inspectOrReport(
@@ -240,7 +262,7 @@ export async function runInspector(
   if (command === 'list') {
     let code = 0;
     const lines: string[] = [];
-    for (const box of boxNamesOf(await readdir(dir))) {
+    for (const box of await namesIn(dir)) {
       const bytes = await readBox(dir, box, io);
       const inspected = bytes && inspectOrReport(box, bytes, adapters, io);
       if (inspected) lines.push(`${printable(box)}\t${inspected.entries.length}\n`);
@@ -261,7 +283,7 @@ export async function runInspector(
     io.err(`no box named "${printable(name)}" in ${dir}`);
     return 1;
   }
-  const inspected = inspectOrReport(name.toLowerCase(), bytes, adapters, io);
+  const inspected = inspectOrReport(canonicalBoxName(name), bytes, adapters, io);
   if (!inspected) return 1;
   io.out(
     inspected.entries.map(([k, v]) => `{"key": ${render(k)}, "value": ${render(v)}}\n`).join(''),

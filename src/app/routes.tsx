@@ -2,10 +2,15 @@
 // Screens that are not part of the app yet show a placeholder; a later screen replaces its
 // one entry here.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../views/widgets/placeholder_page';
 import { AllCategoriesPage } from '../views/screens/categories/all_categories_page';
+import { SavedCouponsPage, SavedStoresPage } from '../views/screens/collection/saved_pages';
 import { CouponDetailPage } from '../views/screens/coupon_detail/coupon_detail_page';
 import { FeaturedCouponsPage } from '../views/screens/featured_coupons/featured_coupons_page';
+import { ForgotPassowrdPage } from '../views/screens/login/forgot_password_page';
+import { LoginPage } from '../views/screens/login/login_page';
+import { RegisterPage } from '../views/screens/login/register_page';
+import { EditAccountPage } from '../views/screens/settings/edit_account_page';
+import { SettingsScreen } from '../views/screens/settings/settings_screen';
 import { RegionsPage } from '../views/screens/regions/regions_page';
 import { NotificationPage } from '../views/screens/notifications/notification_page';
 import { Notifications } from '../views/screens/notifications/notifications';
@@ -45,21 +50,21 @@ export const INITIAL_ROUTE: RouteName = '/';
 export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/': () => <RegionsPage />,
   '/home': () => <HomePage />,
-  '/login': () => <PlaceholderPage title="Log in" />,
-  '/register': () => <PlaceholderPage title="Create account" />,
-  '/forgot-password': () => <PlaceholderPage title="Reset password" />,
+  '/login': () => <LoginPage />,
+  '/register': () => <RegisterPage />,
+  '/forgot-password': () => <ForgotPassowrdPage />,
   '/featured-stores': () => <FeaturedStoresPage />,
   '/all-categories': () => <AllCategoriesPage />,
-  '/saved-coupons': () => <PlaceholderPage title="Saved coupons" />,
-  '/saved-stores': () => <PlaceholderPage title="Saved stores" />,
+  '/saved-coupons': () => <SavedCouponsPage />,
+  '/saved-stores': () => <SavedStoresPage />,
   '/search': () => <Search />,
-  '/settings': () => <PlaceholderPage title="Settings" />,
+  '/settings': () => <SettingsScreen />,
   '/notifications': () => <NotificationPage />,
   '/notifications_home': () => <Notifications />,
   '/store_reviews': () => <StoreReviews />,
   '/coupon_detail': () => <CouponDetailPage />,
   '/featured_coupons': () => <FeaturedCouponsPage />,
-  '/edit-account': () => <PlaceholderPage title="Edit account" />,
+  '/edit-account': () => <EditAccountPage />,
   '/add_review': () => <AddReviewPage />,
   '/trending_deals': () => <TrendingDealsPage />,
 };

@@ -50,7 +50,8 @@ export async function browserBoxStore(): Promise<BoxStoreApi> {
     return new BoxStore(new MemoryFileSystemPort(), BOX_DIRECTORY);
   }
   const port = new OpfsFileSystemPort();
-  await port.makeDirectory(BOX_DIRECTORY);
+  // The worker starts, lists the box files and reads them ahead while the app goes on starting.
+  port.prepare(BOX_DIRECTORY);
   return new BoxStore(port, BOX_DIRECTORY);
 }
 

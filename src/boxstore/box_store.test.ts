@@ -5,7 +5,7 @@ import { crc32 } from './crc32';
 import { BoxDecodeError, BoxLockedError } from './errors';
 import { writeFrame } from './frames';
 import { MemoryFileSystemPort } from './memory_port';
-import { FaultyPort, Point, PointAdapter } from './testing/fixtures';
+import { FaultyPort, Point, PointAdapter, SharedFiles } from './testing/fixtures';
 import type { Box, BoxKey, FileSystemPort } from './types';
 
 const DIR = '/data/boxes';
@@ -278,6 +278,25 @@ describe('failed writes', () => {
     expect(log).not.toHaveBeenCalledWith('Recovering corrupted box.');
   });
 
+  // Each row leaves the store one way to keep the frames out: the close finishes the cut, or
+  // the frames were voided in place so that the next open drops them.
+  it.each([
+    ['the box is closed', 1, true, async (port: FaultyPort, box: Box) => (await box.close(), port)],
+    ['the app ends with the box open', 1000, false, async (port: FaultyPort) => port.restarted()],
+  ])(
+    'keeps the whole frames of a write that failed, and whose cut failed, out when %s',
+    async (_l, truncateFailures, voidFails, end) => {
+      const { port, box } = await setup();
+      const landed = frames([2, 'lost'], [3, 'lost']).bytes.length;
+      port.failNext('append', { landBytes: landed, path: /\.box$/ });
+      port.failNext('truncate', { times: truncateFailures });
+      if (voidFails) port.failNext('writeAt');
+      await expect(box.addAll(['lost', 'lost', 'lost'])).rejects.toThrow(/ENOSPC/);
+      const after = await end(port, box);
+      expect((await storeOn(after).openBox('w')).values()).toEqual(['a', 'b']);
+    },
+  );
+
   it('undoes only the failed write when a later one is already in the index', async () => {
     const { port, box } = await setup();
     port.failNext('append', { path: /\.box$/ });
@@ -306,12 +325,101 @@ describe('failed writes', () => {
     expect((await reopen(port, 'w')).get(0)).toBe(expected);
   });
 
+  it.each([
+    ['only the addAll fails', 1, { 3: 'put' }],
+    ['both fail', 2, {}],
+  ])(
+    'keeps a put of a key that an addAll in flight gave out when %s',
+    async (_l, times, expected) => {
+      const { port, box } = await setup();
+      port.failNext('append', { times, path: /\.box$/ });
+      const added = box.addAll(['x', 'y']);
+      const put = box.put(3, 'put');
+      await expect(added).rejects.toThrow();
+      await put.catch(() => undefined);
+      const seen = (b: Box) =>
+        Object.fromEntries(
+          b
+            .keys()
+            .slice(2)
+            .map((k) => [k, b.get(k)]),
+        );
+      expect(seen(box)).toEqual(expected);
+      await box.close();
+      expect(seen(await reopen(port, 'w'))).toEqual(expected);
+    },
+  );
+
   it('rejects a value of no known kind before touching the index or the file', async () => {
     const { port, box, before } = await setup();
     class Stranger {}
     await expect(box.addAll(['ok', new Stranger()])).rejects.toThrow(/Stranger: no type adapter/);
     expect(box.values()).toEqual(['a', 'b']);
     expect(port.files.get(file('w'))).toEqual(before);
+  });
+});
+
+describe('a failed first write', () => {
+  class Stranger {}
+  const NAME = 'Travel Coupons in us';
+
+  it.each([
+    ['the file write is refused', (port: FaultyPort) => port.failNext('append'), ['x']],
+    ['a value has no known kind', () => undefined, ['ok', new Stranger()]],
+  ])(
+    'leaves no box behind when %s, so the next read starts afresh',
+    async (_l, arrange, values) => {
+      const port = new FaultyPort();
+      const store = storeOn(port);
+      const box = await store.openBox(NAME);
+      arrange(port);
+      await expect(box.addAll(values)).rejects.toThrow();
+      expect(store.isBoxOpen(NAME)).toBe(false);
+      expect(await store.boxExists(NAME)).toBe(false);
+      expect([...port.files.keys()]).toEqual([]);
+
+      const again = await store.openBox(NAME);
+      expect(again).not.toBe(box);
+      await again.addAll(['y']);
+      await again.close();
+      expect((await reopen(port, NAME)).values()).toEqual(['y']);
+    },
+  );
+
+  it('keeps a box that an earlier write created, even an empty one', async () => {
+    const port = new FaultyPort();
+    const store = storeOn(port);
+    const box = await store.openBox(NAME);
+    await box.addAll([]);
+    port.failNext('append');
+    await expect(box.addAll(['x'])).rejects.toThrow();
+    expect(await store.boxExists(NAME)).toBe(true);
+    expect(store.isBoxOpen(NAME)).toBe(true);
+  });
+
+  it('keeps the box when a later write requested behind the failed one lands', async () => {
+    const port = new FaultyPort();
+    const store = storeOn(port);
+    const box = await store.openBox(NAME);
+    port.failNext('append');
+    const first = box.addAll(['lost']);
+    const second = box.addAll(['kept']);
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(box.values()).toEqual(['kept']);
+    await box.close();
+    expect((await reopen(port, NAME)).values()).toEqual(['kept']);
+  });
+
+  it('leaves a box that was on disk before the opening in place', async () => {
+    const port = new FaultyPort();
+    await port.makeDirectory(DIR);
+    await port.append(file('travel coupons in us'), new Uint8Array(0));
+    const store = storeOn(port);
+    const box = await store.openBox(NAME);
+    port.failNext('append');
+    await expect(box.addAll(['x'])).rejects.toThrow();
+    expect(await store.boxExists(NAME)).toBe(true);
   });
 });
 
@@ -394,6 +502,65 @@ describe('concurrency', () => {
     await expect(box.addAll([1])).rejects.toThrow(/closed/);
     expect(await store.boxExists('x')).toBe(false);
     expect(store.isBoxOpen('x')).toBe(false);
+  });
+});
+
+describe('boxes shared by tabs', () => {
+  function tabs() {
+    const shared = new SharedFiles();
+    return { shared, a: storeOn(shared.tab()), b: storeOn(shared.tab()) };
+  }
+
+  it('enters what another tab appends into its open box at once', async () => {
+    const { a, b } = tabs();
+    const inA = await a.openBox('Liked Stores of 1 of us');
+    await inA.addAll([new Point(9, 'liked', [])]);
+    const inB = await b.openBox('liked stores of 1 of us');
+    await inA.addAll([new Point(10, 'liked too', [])]);
+    expect(inB.values()).toEqual([new Point(9, 'liked', []), new Point(10, 'liked too', [])]);
+    expect(await b.openBox('liked stores of 1 of us')).toBe(inB);
+  });
+
+  it('gives writes made at the same moment in two tabs keys of their own', async () => {
+    const { shared, a, b } = tabs();
+    const [inA, inB] = [await a.openBox('x'), await b.openBox('x')];
+    // Neither tab hears of the other's write before making its own.
+    shared.holdMessages();
+    await Promise.all([inA.addAll(['a1', 'a2']), inB.addAll(['b1'])]);
+    shared.release();
+    for (const store of [a, b, storeOn(shared.tab())]) {
+      const box = await store.openBox('x');
+      expect(box.keys()).toEqual([0, 1, 2]);
+      expect(box.values().slice().sort()).toEqual(['a1', 'a2', 'b1']);
+    }
+  });
+
+  it('closes a box another tab deleted, so that the next read finds no box', async () => {
+    const { a, b } = tabs();
+    await (await a.openBox('Top Stores in us')).addAll([1]);
+    const inB = await b.openBox('top stores in us');
+    await a.deleteBox('Top Stores in us');
+    expect(b.isBoxOpen('top stores in us')).toBe(false);
+    expect(await b.boxExists('top stores in us')).toBe(false);
+    await expect(inB.addAll([2])).rejects.toThrow(/closed/);
+    expect((await b.openBox('top stores in us')).length).toBe(0);
+  });
+
+  it('reads the file again at the next opening after a change it cannot follow', async () => {
+    const { shared, a, b } = tabs();
+    const inB = await b.openBox('x');
+    await inB.addAll(['kept']);
+    // Frames that came without a word (an earlier version of the app), then a torn tail: the
+    // next store to open the box cuts the tail, which the other tab hears of as a change.
+    const later = frames([1, 'silent']).bytes;
+    const file = `${DIR}/x.box`;
+    const before = shared.files.get(file)!;
+    shared.files.set(file, Uint8Array.from([...before, ...later, 40, 0]));
+    await a.openBox('x');
+    expect(inB.values()).toEqual(['kept']);
+    const again = await b.openBox('x');
+    expect(again).toBe(inB);
+    expect(again.values()).toEqual(['kept', 'silent']);
   });
 });
 

@@ -1,9 +1,19 @@
 // The box store: named boxes, each an append-only log of checksummed frames in one file, with
-// every live value held in memory behind an index ordered by key.
+// every live value held in memory behind an index ordered by key. Opening, recovery, appending,
+// compaction and deletion follow FORMAT.md.
 import { BoxReader, BoxWriter, MAX_INT_KEY, TypeRegistry } from './codec';
 import { BoxDecodeError, BoxWriteError } from './errors';
-import { parseFrames, writeFrame } from './frames';
-import { boxFiles, boxNamesOf, type BoxFiles } from './names';
+import { liveFrames, parseFrames, storedBoxName, writeFrame } from './frames';
+import {
+  boxFileBase,
+  boxFiles,
+  canonicalBoxName,
+  boxNamesOf,
+  joinPath,
+  shortenedFilesOf,
+  STORED_NAME_KEY,
+  type BoxFiles,
+} from './names';
 import { SerialQueue } from './queue';
 import type {
   Box,
@@ -13,6 +23,7 @@ import type {
   FileLock,
   FileSystemPort,
   OpenedBoxFiles,
+  PortChange,
   TypeAdapter,
 } from './types';
 
@@ -21,18 +32,10 @@ export const COMPACTION_BUFFER_SIZE = 64_000;
 /** A write buffer starts at this size and doubles as needed. */
 const WRITE_BUFFER_SIZE = 4096;
 
-interface DiskLocation {
-  offset: number;
-  length: number;
-}
-
 interface PendingFrame {
   key: BoxKey;
   value: unknown;
   deleted: boolean;
-  /** Offset inside the write buffer. */
-  rel: number;
-  length: number;
 }
 
 /**
@@ -45,6 +48,17 @@ interface Change {
   had: boolean;
   prev: unknown;
   newer?: Change;
+}
+
+/**
+ * The keys an addAll gave its values: all above the highest key, so none was live or in flight
+ * before. A later put or delete of one of them, while the addAll is in flight, is noted, so that
+ * a failed addAll hands "no value before" on to it instead of removing its key.
+ */
+interface AddedKeys {
+  first: number;
+  last: number;
+  touched: Map<number, Change>;
 }
 
 function binarySearch(sorted: number[], key: number): number {
@@ -68,44 +82,101 @@ class BoxImpl implements Box {
   private readonly intKeys: number[] = [];
   private textKeys: string[] | null = [];
   private valuesCache: unknown[] | null = null;
-  /** Location of each key's live frame in the data file. */
-  private readonly disk = new Map<BoxKey, DiskLocation>();
+  /** The newest index change of each key whose write has not settled yet. */
   private readonly inFlight = new Map<BoxKey, Change>();
+  private readonly addedInFlight: AddedKeys[] = [];
   private highest = -1;
   private deletedCount = 0;
   private size = 0;
   /** A failed append may have left bytes past `size` that could not be cut off yet. */
   private tailDirty = false;
+  /**
+   * True while the box exists only because this opening created its data file and no write
+   * has landed yet: when the write that would have created it fails, the box is removed again.
+   */
+  private fresh: boolean;
+  /** Writes requested and not yet settled. */
+  private pendingWrites = 0;
   private closing: Promise<void> | null = null;
   private closed = false;
+  /** The whole box name as kept in the data file (only files with a shortened name keep it). */
+  storedName: string | undefined;
+  /**
+   * Another tab changed the file in a way this index did not follow: the next opening reads
+   * the file again.
+   */
+  stale = false;
 
   constructor(
     readonly name: string,
     private readonly ctx: StoreContext,
-    private readonly files: BoxFiles,
+    readonly files: BoxFiles,
     private readonly queue: SerialQueue,
     private readonly lock: FileLock,
     private readonly forget: (box: BoxImpl) => void,
-  ) {}
+    created: boolean,
+  ) {
+    this.fresh = created;
+  }
 
-  /** Builds the index from the file's bytes; returns where the whole frames end. */
-  load(bytes: Uint8Array): number {
+  /**
+   * Enters the frames of `bytes`, which lie at `base` in the file, into the index; returns where
+   * the whole frames end.
+   */
+  load(bytes: Uint8Array, base = 0): number {
     const reader = new BoxReader(this.ctx.registry, bytes);
     const end = parseFrames(bytes, reader, {
       frame: (offset, length, key, deleted, value) => {
-        if (this.disk.has(key)) this.deletedCount++;
-        if (deleted) {
-          this.disk.delete(key);
-          this.removeLive(key);
-        } else {
-          this.disk.set(key, { offset, length });
-          this.setLive(key, value);
+        // A replacement, or a deletion that removed something, leaves a dead frame.
+        if (key === STORED_NAME_KEY ? this.storedName !== undefined : this.live.has(key)) {
+          this.deletedCount++;
         }
+        if (key === STORED_NAME_KEY) this.storedName = deleted ? undefined : String(value);
+        else if (deleted) this.removeLive(key);
+        else this.setLive(key, value);
         if (typeof key === 'number' && key > this.highest) this.highest = key;
       },
     });
-    this.size = end;
+    this.size = base + end;
     return end;
+  }
+
+  /** Frames another tab appended at `offset`: entered at once when this index is current. */
+  applyAppended(offset: number, bytes: Uint8Array): void {
+    this.fresh = false;
+    if (this.stale || this.pendingWrites > 0 || offset !== this.size) {
+      this.stale = true;
+      return;
+    }
+    try {
+      this.load(bytes, offset);
+    } catch {
+      this.stale = true;
+    }
+  }
+
+  /** Reads the file again when another tab changed it. Runs inside the box's queue. */
+  async reloadIfStale(): Promise<void> {
+    if (!this.stale || this.closed || this.pendingWrites > 0) return;
+    const bytes = await this.ctx.port.read(this.files.data);
+    this.live.clear();
+    this.intKeys.length = 0;
+    this.textKeys = [];
+    this.valuesCache = null;
+    this.highest = -1;
+    this.deletedCount = 0;
+    this.storedName = undefined;
+    this.fresh = false;
+    this.load(bytes);
+    this.stale = false;
+  }
+
+  /** The box's files were deleted by another tab: it is closed here, with nothing to release. */
+  detach(): void {
+    if (this.closed) return;
+    this.closing ??= Promise.resolve();
+    this.closed = true;
+    this.forget(this);
   }
 
   // --- reads: memory only -------------------------------------------------------------------
@@ -170,19 +241,40 @@ class BoxImpl implements Box {
   addAll(values: readonly unknown[]): Promise<void> {
     if (this.closing || this.closed) return Promise.reject(this.closedError());
     const w = new BoxWriter(this.ctx.registry, WRITE_BUFFER_SIZE);
-    const frames: PendingFrame[] = [];
+    const first = this.highest + 1;
     try {
-      let key = this.highest;
-      for (const value of values) {
-        if (++key > MAX_INT_KEY)
+      for (let i = 0; i < values.length; i++) {
+        if (first + i > MAX_INT_KEY)
           throw new BoxWriteError(`Box "${this.name}" has no free integer key left.`);
-        const rel = w.pos;
-        frames.push({ key, value, deleted: false, rel, length: writeFrame(w, key, value) });
+        writeFrame(w, first + i, values[i]);
+        // A long list's frames are much alike: room for all of them, guessed from the first.
+        if (i === 0 && values.length > 16) w.reserve(w.pos * values.length * 1.25);
       }
     } catch (e) {
-      return Promise.reject(e);
+      return this.refused(e);
     }
-    return this.commit(frames, w.bytes());
+    const added: AddedKeys = { first, last: first + values.length - 1, touched: new Map() };
+    for (let i = 0; i < values.length; i++) this.setLive(first + i, values[i]);
+    const prevHighest = this.highest;
+    this.highest = Math.max(this.highest, added.last);
+    this.addedInFlight.push(added);
+    return this.queued(
+      w.bytes(),
+      true,
+      () => {
+        for (let k = added.first; k <= added.last; k++) {
+          const later = added.touched.get(k);
+          if (!later) this.removeLive(k);
+          else {
+            later.had = false;
+            later.prev = undefined;
+          }
+        }
+        if (this.highest === added.last) this.highest = prevHighest;
+        this.addedInFlight.splice(this.addedInFlight.indexOf(added), 1);
+      },
+      () => this.addedInFlight.splice(this.addedInFlight.indexOf(added), 1),
+    );
   }
 
   put(key: BoxKey, value: unknown): Promise<void> {
@@ -197,46 +289,71 @@ class BoxImpl implements Box {
 
   private single(key: BoxKey, value: unknown, deleted: boolean): Promise<void> {
     if (this.closing || this.closed) return Promise.reject(this.closedError());
-    const w = new BoxWriter(this.ctx.registry, deleted ? 64 : WRITE_BUFFER_SIZE);
-    let length: number;
-    try {
-      length = writeFrame(w, key, value, deleted);
-    } catch (e) {
-      return Promise.reject(e);
+    if (key === STORED_NAME_KEY) {
+      return Promise.reject(new BoxWriteError('This text key is reserved for the box name.'));
     }
-    return this.commit([{ key, value, deleted, rel: 0, length }], w.bytes());
+    const w = new BoxWriter(this.ctx.registry, deleted ? 64 : WRITE_BUFFER_SIZE);
+    try {
+      writeFrame(w, key, value, deleted);
+    } catch (e) {
+      return this.refused(e);
+    }
+    return this.commit({ key, value, deleted }, w.bytes());
   }
 
-  /** Enters the frames into the index now and queues their single file write. */
-  private commit(frames: PendingFrame[], bytes: Uint8Array): Promise<void> {
-    const changes: Change[] = [];
-    const prevHighest = this.highest;
-    for (const f of frames) {
-      const c: Change = { key: f.key, had: this.live.has(f.key), prev: this.live.get(f.key) };
-      const older = this.inFlight.get(f.key);
-      if (older) older.newer = c;
-      this.inFlight.set(f.key, c);
-      changes.push(c);
-      if (f.deleted) this.removeLive(f.key);
-      else this.setLive(f.key, f.value);
-      if (typeof f.key === 'number' && f.key > this.highest) this.highest = f.key;
+  /** Enters one put or delete into the index now and queues its file write. */
+  private commit(f: PendingFrame, bytes: Uint8Array): Promise<void> {
+    const c: Change = { key: f.key, had: this.live.has(f.key), prev: this.live.get(f.key) };
+    const older = this.inFlight.get(f.key);
+    if (older) older.newer = c;
+    else if (typeof f.key === 'number') {
+      const key = f.key;
+      this.addedInFlight.find((a) => key >= a.first && key <= a.last)?.touched.set(key, c);
     }
+    this.inFlight.set(f.key, c);
+    if (f.deleted) this.removeLive(f.key);
+    else this.setLive(f.key, f.value);
+    const prevHighest = this.highest;
+    if (typeof f.key === 'number' && f.key > this.highest) this.highest = f.key;
     const newHighest = this.highest;
+    return this.queued(
+      bytes,
+      false,
+      () => {
+        this.rollBack(c);
+        if (!c.newer) this.inFlight.delete(c.key);
+        if (this.highest === newHighest) this.highest = prevHighest;
+      },
+      () => {
+        if (c.had) this.deletedCount++;
+        if (!c.newer) this.inFlight.delete(c.key);
+      },
+    );
+  }
+
+  /**
+   * Queues the single file write of changes already in the index: `undo` takes them back out
+   * when the write fails, `settle` runs when it lands.
+   */
+  private queued(
+    bytes: Uint8Array,
+    autoKeys: boolean,
+    undo: () => void,
+    settle: () => void,
+  ): Promise<void> {
+    this.pendingWrites++;
     return this.queue.run(async () => {
       try {
-        await this.append(bytes);
+        await this.append(bytes, autoKeys);
       } catch (e) {
-        this.rollBack(changes);
-        if (this.highest === newHighest) this.highest = prevHighest;
+        this.pendingWrites--;
+        undo();
+        await this.discardIfNeverWritten();
         throw e;
       }
-      const base = this.size - bytes.length;
-      for (const f of frames) {
-        if (this.disk.has(f.key)) this.deletedCount++;
-        if (f.deleted) this.disk.delete(f.key);
-        else this.disk.set(f.key, { offset: base + f.rel, length: f.length });
-      }
-      this.settle(changes);
+      this.pendingWrites--;
+      this.fresh = false;
+      settle();
       if (this.deletedCount > 60 && this.deletedCount > 0.15 * this.live.size) {
         // The write itself has landed; a failed compaction leaves the data file as it was
         // and is tried again after the next write.
@@ -245,7 +362,7 @@ class BoxImpl implements Box {
     });
   }
 
-  private async append(bytes: Uint8Array): Promise<void> {
+  private async append(bytes: Uint8Array, autoKeys = false): Promise<void> {
     if (this.closed) throw this.closedError();
     const { port } = this.ctx;
     if (this.tailDirty) {
@@ -253,37 +370,76 @@ class BoxImpl implements Box {
       this.tailDirty = false;
     }
     const before = this.size;
+    const length = bytes.length;
     try {
-      if (bytes.length > 0) await port.append(this.files.data, bytes);
+      if (length > 0) {
+        const landed = await port.append(this.files.data, bytes, autoKeys);
+        // Another tab wrote the file meanwhile: this index no longer matches it.
+        if (landed && (landed.offset !== before || landed.rekeyed)) this.stale = true;
+        this.size = (landed ? landed.offset : before) + length;
+        return;
+      }
     } catch (e) {
+      // A port shared by tabs cuts a failed write back itself; this index may be behind it.
+      if (this.stale) throw e;
       // Part of the bytes may have landed: cut the file back to where it was.
       try {
         await port.truncate(this.files.data, before);
       } catch {
+        // The cut is retried before the next write and at close. Should the app end first, a
+        // zero length over the first landed frame makes the next open drop it and all after it.
         this.tailDirty = true;
+        await port.writeAt?.(this.files.data, before, new Uint8Array(4)).catch(() => undefined);
       }
       throw e;
     }
-    this.size = before + bytes.length;
   }
 
-  private settle(changes: Change[]): void {
-    for (const c of changes) if (!c.newer) this.inFlight.delete(c.key);
+  /** Writes the whole box name into the data file. Runs inside the box's queue. */
+  async keepName(): Promise<void> {
+    const w = new BoxWriter(this.ctx.registry, 64);
+    writeFrame(w, STORED_NAME_KEY, this.name);
+    await this.append(w.bytes());
+    this.storedName = this.name;
   }
 
-  private rollBack(changes: Change[]): void {
-    for (let i = changes.length - 1; i >= 0; i--) {
-      const c = changes[i];
-      if (c.newer) {
-        // A newer write of this key has replaced our value; it now replaces what we replaced.
-        c.newer.had = c.had;
-        c.newer.prev = c.prev;
-        continue;
-      }
-      this.inFlight.delete(c.key);
-      if (c.had) this.setLive(c.key, c.prev);
-      else this.removeLive(c.key);
+  /** A write refused before it reached the file. */
+  private refused(e: unknown): Promise<never> {
+    if (!this.fresh) return Promise.reject(e);
+    return this.queue.run(async () => {
+      await this.discardIfNeverWritten();
+      throw e;
+    });
+  }
+
+  /**
+   * Removes the box when the write that would have created it failed and no later write is
+   * waiting to create it: no file is left, so the box does not exist and the next read asks
+   * whoever fills it. Runs inside the box's queue.
+   */
+  private async discardIfNeverWritten(): Promise<void> {
+    if (!this.fresh || this.pendingWrites > 0 || this.closing || this.closed) return;
+    this.closing = Promise.resolve();
+    this.forget(this);
+    this.closed = true;
+    const { port } = this.ctx;
+    try {
+      await port.delete(this.files.data);
+      await port.delete(this.files.compaction);
+    } finally {
+      await this.lock.release();
     }
+  }
+
+  private rollBack(c: Change): void {
+    if (c.newer) {
+      // A newer write of this key has replaced our value; it now replaces what we replaced.
+      c.newer.had = c.had;
+      c.newer.prev = c.prev;
+      return;
+    }
+    if (c.had) this.setLive(c.key, c.prev);
+    else this.removeLive(c.key);
   }
 
   // --- compaction ---------------------------------------------------------------------------
@@ -297,10 +453,17 @@ class BoxImpl implements Box {
   private async compactNow(): Promise<void> {
     if (this.closed) throw this.closedError();
     if (this.deletedCount === 0 && !this.tailDirty) return;
+    // Only from a current view of the file: another tab's frames must not be left out.
+    await this.reloadIfStale();
+    if (this.stale) return;
     const { port } = this.ctx;
     const { data, compaction } = this.files;
-    const locations = [...this.disk.entries()].sort((a, b) => a[1].offset - b[1].offset);
-    const whole = port.readRange ? undefined : await port.read(data);
+    const whole = await port.read(data);
+    const endsEarly = (): Error =>
+      new Error(`Compaction of box "${this.name}" failed: the data file ends early.`);
+    if (whole.length < this.size) throw endsEarly();
+    // [offset, length] of each key's live frame, in file order.
+    const locations = liveFrames(whole.subarray(0, this.size));
     const out = new Uint8Array(COMPACTION_BUFFER_SIZE);
     let outLength = 0;
     const flush = async (): Promise<void> => {
@@ -308,29 +471,18 @@ class BoxImpl implements Box {
       await port.append(compaction, out.slice(0, outLength));
       outLength = 0;
     };
-    const endsEarly = (): Error =>
-      new Error(`Compaction of box "${this.name}" failed: the data file ends early.`);
     try {
       await port.delete(compaction);
       await port.append(compaction, new Uint8Array(0));
       let i = 0;
       while (i < locations.length) {
         // A run of frames that lie back to back in the data file.
-        const start = locations[i][1].offset;
-        let end = start + locations[i][1].length;
-        while (++i < locations.length && locations[i][1].offset === end)
-          end += locations[i][1].length;
+        const start = locations[i][0];
+        let end = start + locations[i][1];
+        while (++i < locations.length && locations[i][0] === end) end += locations[i][1];
         for (let pos = start; pos < end;) {
           const n = Math.min(end - pos, COMPACTION_BUFFER_SIZE - outLength);
-          let chunk: Uint8Array;
-          if (whole) {
-            if (whole.length < pos + n) throw endsEarly();
-            chunk = whole.subarray(pos, pos + n);
-          } else {
-            chunk = await port.readRange!(data, pos, n);
-            if (chunk.length < n) throw endsEarly();
-          }
-          out.set(chunk, outLength);
+          out.set(whole.subarray(pos, pos + n), outLength);
           outLength += n;
           pos += n;
           if (outLength === COMPACTION_BUFFER_SIZE) await flush();
@@ -342,12 +494,7 @@ class BoxImpl implements Box {
       await port.delete(compaction).catch(() => undefined);
       throw e;
     }
-    let offset = 0;
-    for (const [, loc] of locations) {
-      loc.offset = offset;
-      offset += loc.length;
-    }
-    this.size = offset;
+    this.size = locations.reduce((n, [, length]) => n + length, 0);
     this.deletedCount = 0;
     this.tailDirty = false;
   }
@@ -367,11 +514,16 @@ class BoxImpl implements Box {
     return this.closing;
   }
 
-  /** Runs inside the box's queue. */
+  /** Runs inside the box's queue: finishes a pending cut, then releases the lock. */
   async closeNow(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.lock.release();
+    try {
+      if (this.tailDirty) await this.ctx.port.truncate(this.files.data, this.size);
+      this.tailDirty = false;
+    } finally {
+      await this.lock.release();
+    }
   }
 }
 
@@ -385,7 +537,18 @@ export class BoxStore implements BoxStoreApi {
   constructor(
     readonly port: FileSystemPort,
     readonly directory: string,
-  ) {}
+  ) {
+    port.watch?.((change) => this.heard(change));
+  }
+
+  /** Keeps the open boxes current with what other tabs do to their files. */
+  private heard(change: PortChange): void {
+    const box = [...this.boxes.values()].find((b) => b.files.data === change.path);
+    if (!box) return;
+    if (change.kind === 'appended') box.applyAppended(change.offset, change.bytes);
+    else if (change.kind === 'removed') box.detach();
+    else box.stale = true;
+  }
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
     this.registry.register(adapter);
@@ -409,9 +572,12 @@ export class BoxStore implements BoxStoreApi {
   }
 
   openBox(name: string): Promise<Box> {
-    const n = name.toLowerCase();
+    const n = canonicalBoxName(name);
     const open = this.boxes.get(n);
-    if (open) return Promise.resolve(open);
+    if (open) {
+      if (!open.stale) return Promise.resolve(open);
+      return this.queueFor(n).run(async () => (await open.reloadIfStale(), open));
+    }
     const pending = this.openings.get(n);
     if (pending) return pending;
     const p = this.queueFor(n).run(() => this.doOpen(n));
@@ -432,13 +598,27 @@ export class BoxStore implements BoxStoreApi {
   private async doOpen(n: string): Promise<BoxImpl> {
     const files = this.filesOf(n);
     const { port } = this;
-    const request = { directory: this.directory, ...files };
-    const { lock, bytes, restored } = port.openBoxFiles
+    const request: BoxOpenFiles = {
+      directory: this.directory,
+      data: files.data,
+      compaction: files.compaction,
+      lock: files.lock,
+      earlier: files.earlier,
+    };
+    const { lock, bytes, restored, created } = port.openBoxFiles
       ? await port.openBoxFiles(request)
       : await openBoxFiles(port, request);
     try {
       if (restored) console.log('Restoring compacted file.');
-      const box = new BoxImpl(n, this, files, this.queueFor(n), lock, (b) => this.forgetBox(b));
+      const box = new BoxImpl(
+        n,
+        this,
+        files,
+        this.queueFor(n),
+        lock,
+        (b) => this.forgetBox(b),
+        created,
+      );
       let end: number;
       try {
         end = box.load(bytes);
@@ -450,8 +630,15 @@ export class BoxStore implements BoxStoreApi {
         console.log('Recovering corrupted box.');
         await port.truncate(files.data, end);
       }
+      if (files.shortened) {
+        if (box.storedName === undefined) await box.keepName();
+        else if (box.storedName !== n) {
+          throw new Error(`The file ${files.data} holds the box "${box.storedName}", not "${n}".`);
+        }
+      }
       return box;
     } catch (e) {
+      if (created) await port.delete(files.data).catch(() => undefined);
       await lock.release().catch(() => undefined);
       throw e;
     }
@@ -462,23 +649,19 @@ export class BoxStore implements BoxStoreApi {
   }
 
   isBoxOpen(name: string): boolean {
-    return this.boxes.has(name.toLowerCase());
+    return this.boxes.has(canonicalBoxName(name));
   }
 
   boxExists(name: string): Promise<boolean> {
-    const n = name.toLowerCase();
+    const n = canonicalBoxName(name);
     return this.queueFor(n).run(async () => {
-      const f = this.filesOf(n);
-      return (
-        (await this.port.exists(f.data)) ||
-        (await this.port.exists(f.compaction)) ||
-        (await this.port.exists(f.lock))
-      );
+      const found = await Promise.all(pathsOf(this.filesOf(n)).map((p) => this.port.exists(p)));
+      return found.includes(true);
     });
   }
 
   deleteBox(name: string): Promise<void> {
-    const n = name.toLowerCase();
+    const n = canonicalBoxName(name);
     const box = this.boxes.get(n);
     const opening = this.openings.get(n);
     this.boxes.delete(n);
@@ -489,20 +672,32 @@ export class BoxStore implements BoxStoreApi {
         const opened = await opening.catch(() => undefined);
         if (opened) {
           opened.beginClose().catch(() => undefined);
-          await opened.closeNow();
+          // Its files go next in any case.
+          await opened.closeNow().catch(() => undefined);
         }
       }
-      const f = this.filesOf(n);
-      await this.port.delete(f.data);
-      await this.port.delete(f.compaction);
-      await this.port.delete(f.lock);
+      await Promise.all(pathsOf(this.filesOf(n)).map((p) => this.port.delete(p)));
     });
   }
 
   async listBoxes(): Promise<string[]> {
     if (!this.directory) return [];
-    return boxNamesOf(await this.port.list(this.directory));
+    const files = await this.port.list(this.directory);
+    const names = new Set(boxNamesOf(files));
+    for (const [base, file] of shortenedFilesOf(files)) {
+      const path = joinPath(this.directory, file);
+      let name = [...this.boxes.values()].find((b) => b.files.data === path)?.name;
+      name ??= await this.port.read(path).then(storedBoxName, () => undefined);
+      if (name !== undefined && boxFileBase(name) === base) names.add(name);
+    }
+    return [...names].sort();
   }
+}
+
+/** Every file of a box, the ones under the earlier name encoding included. */
+function pathsOf(f: BoxFiles): string[] {
+  const own = [f.data, f.compaction, f.lock];
+  return f.earlier ? [...own, f.earlier.data, f.earlier.compaction, f.earlier.lock] : own;
 }
 
 /** The file work of opening a box, made of the port's single operations. */
@@ -514,16 +709,25 @@ export async function openBoxFiles(
   // The lock comes first, so that a box another holder has open is left untouched.
   const lock = await port.lock(files.lock);
   try {
+    const { earlier } = files;
+    if (earlier && !(await port.exists(files.data)) && !(await port.exists(files.compaction))) {
+      if (await port.exists(earlier.data)) await port.rename(earlier.data, files.data);
+      if (await port.exists(earlier.compaction)) {
+        await port.rename(earlier.compaction, files.compaction);
+      }
+    }
     let restored = false;
+    let created = false;
     if (await port.exists(files.data)) {
       if (await port.exists(files.compaction)) await port.delete(files.compaction);
     } else if (await port.exists(files.compaction)) {
       restored = true;
       await port.rename(files.compaction, files.data);
     } else {
+      created = true;
       await port.append(files.data, new Uint8Array(0));
     }
-    return { lock, bytes: await port.read(files.data), restored };
+    return { lock, bytes: await port.read(files.data), restored, created };
   } catch (e) {
     await lock.release().catch(() => undefined);
     throw e;

@@ -1,8 +1,8 @@
-// Value encoding of box frames: type bytes, the bare primitive encodings used inside records,
-// the type registry and the built-in record types.
+// Keys and values of box frames: type bytes, the bare primitive encodings used inside records,
+// the type registry and the built-in record types. The format: FORMAT.md.
 import type { BinaryReader, BinaryWriter, BoxKey, TypeAdapter } from './types';
 import { BoxDecodeError, BoxWriteError } from './errors';
-import { readUtf8 } from './utf8';
+import { Utf8Texts } from './utf8';
 
 export const TypeByte = {
   Null: 0,
@@ -167,6 +167,15 @@ export class BoxWriter implements BinaryWriter {
     if (need <= this.buf.length) return;
     let size = this.buf.length * 2;
     while (size < need) size *= 2;
+    this.grow(size);
+  }
+
+  /** Makes room for `total` bytes in all, at once instead of by doubling. */
+  reserve(total: number): void {
+    if (total > this.buf.length) this.grow(Math.ceil(total));
+  }
+
+  private grow(size: number): void {
     const next = new Uint8Array(size);
     next.set(this.buf.subarray(0, this.pos));
     this.buf = next;
@@ -364,6 +373,7 @@ const encoder = new TextEncoder();
 /** Reads values from `bytes[pos, end)`; running past `end` is a decode error. */
 export class BoxReader implements BinaryReader {
   private view: DataView;
+  private readonly texts: Utf8Texts;
   pos: number;
   end: number;
   private depth = 0;
@@ -375,10 +385,12 @@ export class BoxReader implements BinaryReader {
     end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.texts = new Utf8Texts(bytes);
     this.pos = pos;
     this.end = end;
   }
 
+  /** Reads from `bytes[pos, end)` next (one frame's body). */
   reset(pos: number, end: number): void {
     this.pos = pos;
     this.end = end;
@@ -423,7 +435,7 @@ export class BoxReader implements BinaryReader {
   readString(): string {
     const n = this.readUint32();
     this.need(n);
-    const s = readUtf8(this.bytes, this.pos, this.pos + n);
+    const s = this.texts.text(this.pos, this.pos + n);
     this.pos += n;
     return s;
   }
@@ -448,7 +460,7 @@ export class BoxReader implements BinaryReader {
     if (kind === 1) {
       const n = this.readByte();
       this.need(n);
-      const s = readUtf8(this.bytes, this.pos, this.pos + n);
+      const s = this.texts.text(this.pos, this.pos + n);
       this.pos += n;
       return s;
     }

@@ -1,5 +1,7 @@
 // CRC-32 (IEEE 802.3): reflected polynomial 0xEDB88320, initial value and final XOR 0xFFFFFFFF.
-// Slicing-by-8: eight 256-entry tables let the main loop consume eight bytes per step.
+// Under Node the native zlib.crc32 does it (several times faster); elsewhere, and on a Node that
+// lacks it, a slicing-by-8 JavaScript one: eight 256-entry tables let the main loop consume eight
+// bytes per step.
 
 const POLY = 0xedb88320;
 
@@ -20,11 +22,10 @@ const TABLES: Uint32Array = (() => {
   return t;
 })();
 
-/**
- * Continues a CRC-32 over `bytes[start, end)`. Pass the previous result as `crc` to checksum
- * data in pieces; the default starts a fresh checksum.
- */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, crc = 0): number {
+type Crc32 = (bytes: Uint8Array, start?: number, end?: number, crc?: number) => number;
+
+/** The JavaScript CRC-32; see `crc32`. */
+export function crc32Js(bytes: Uint8Array, start = 0, end = bytes.length, crc = 0): number {
   const t = TABLES;
   let c = ~crc >>> 0;
   let i = start;
@@ -49,3 +50,23 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, crc = 0)
   }
   return ~c >>> 0;
 }
+
+type NodeZlib = { crc32?: (data: Uint8Array, value?: number) => number };
+// Looked up at run time, so that bundling this module for the browser pulls in nothing.
+const zlib = (
+  globalThis as { process?: { getBuiltinModule?(id: string): unknown } }
+).process?.getBuiltinModule?.('node:zlib') as NodeZlib | undefined;
+const native = zlib?.crc32;
+const NATIVE_FROM = 1024;
+
+/**
+ * Continues a CRC-32 over `bytes[start, end)`. Pass the previous result as `crc` to checksum
+ * data in pieces; the default starts a fresh checksum.
+ */
+export const crc32: Crc32 = native
+  ? (bytes, start = 0, end = bytes.length, crc = 0) => {
+      // Below about a kilobyte the call into zlib, and the view it needs, cost more than they save.
+      if (end - start < NATIVE_FROM) return crc32Js(bytes, start, end, crc);
+      return native(start === 0 && end === bytes.length ? bytes : bytes.subarray(start, end), crc);
+    }
+  : crc32Js;

@@ -19,7 +19,7 @@ export {
   type BuiltinType,
   type RegisteredType,
 } from './codec';
-export { parseFrames, writeFrame, type FrameSink } from './frames';
+export { parseFrames, storedBoxName, writeFrame, type FrameSink } from './frames';
 export { BoxDecodeError, BoxLockedError, BoxWriteError } from './errors';
 export {
   DATA_EXTENSION,
@@ -29,6 +29,9 @@ export {
   boxFiles,
   boxNameFromFileBase,
   boxNamesOf,
+  canonicalBoxName,
+  shortenedFilesOf,
+  STORED_NAME_KEY,
   joinPath,
 } from './names';
 export { NodeFileSystemPort } from './node_port';

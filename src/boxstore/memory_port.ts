@@ -1,6 +1,6 @@
 // A file-system port kept in memory: for tests, and wherever a box store needs no disk.
 import { BoxLockedError } from './errors';
-import type { FileLock, FileSystemPort } from './types';
+import type { AppendOutcome, FileLock, FileSystemPort } from './types';
 
 function parentOf(path: string): string {
   const i = path.lastIndexOf('/');
@@ -12,8 +12,12 @@ function missing(path: string): Error {
 }
 
 export class MemoryFileSystemPort implements FileSystemPort {
-  readonly files = new Map<string, Uint8Array>();
-  readonly directories = new Set<string>(['/']);
+  /** Ports made with the same maps share their files (tabs of one browser, in tests). */
+  constructor(
+    readonly files = new Map<string, Uint8Array>(),
+    readonly directories = new Set<string>(['/']),
+  ) {}
+
   private readonly locks = new Set<string>();
 
   async exists(path: string): Promise<boolean> {
@@ -32,12 +36,21 @@ export class MemoryFileSystemPort implements FileSystemPort {
     return f.slice(offset, Math.min(f.length, offset + length));
   }
 
-  async append(path: string, bytes: Uint8Array): Promise<void> {
+  async append(path: string, bytes: Uint8Array): Promise<AppendOutcome | void> {
     if (!this.directories.has(parentOf(path))) throw missing(parentOf(path));
     const old = this.files.get(path) ?? new Uint8Array(0);
     const next = new Uint8Array(old.length + bytes.length);
     next.set(old);
     next.set(bytes, old.length);
+    this.files.set(path, next);
+  }
+
+  async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    const f = this.files.get(path);
+    if (!f) throw missing(path);
+    const next = new Uint8Array(Math.max(f.length, offset + bytes.length));
+    next.set(f);
+    next.set(bytes, offset);
     this.files.set(path, next);
   }
 

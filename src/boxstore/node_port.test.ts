@@ -1,5 +1,6 @@
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -32,6 +33,29 @@ function deadPid(): number {
   return Number(r.stdout);
 }
 
+/** A process running testing/lock_racer.ts; `ask` sends one command and waits for its answer. */
+function startRacer(): {
+  ask(command: string): Promise<string>;
+  child: ChildProcessWithoutNullStreams;
+} {
+  const child = spawn(process.execPath, [
+    '--import',
+    'tsx',
+    join(import.meta.dirname, 'testing', 'lock_racer.ts'),
+  ]);
+  const waiting: ((line: string) => void)[] = [];
+  createInterface({ input: child.stdout }).on('line', (line) => waiting.shift()?.(line));
+  return {
+    child,
+    ask(command) {
+      return new Promise((resolve) => {
+        waiting.push(resolve);
+        child.stdin.write(command + '\n');
+      });
+    },
+  };
+}
+
 describe('NodeFileSystemPort', () => {
   it('stores boxes on disk that a new store reads back', async () => {
     const s = store();
@@ -62,6 +86,32 @@ describe('NodeFileSystemPort', () => {
     },
   );
 
+  it('lets exactly one of several processes take over a stale lock, in every round', async () => {
+    const racers = Array.from({ length: 4 }, startRacer);
+    const stale = String(deadPid());
+    const outcomes: string[] = [];
+    try {
+      for (let round = 0; round < 30; round++) {
+        const roundDir = join(root, `round-${round}`);
+        await mkdir(roundDir, { recursive: true });
+        await writeFile(join(roundDir, 'race.lock'), stale);
+        const at = Date.now() + 30;
+        const answers = await Promise.all(racers.map((r) => r.ask(`open\t${roundDir}\t${at}`)));
+        await Promise.all(racers.map((r) => r.ask('close')));
+        const box = await store().port.read(join(roundDir, 'race.box'));
+        const opened = await new BoxStore(new NodeFileSystemPort(), roundDir).openBox('race');
+        outcomes.push(
+          `${answers.sort().join(' ')}; ${opened.length} value(s), ${box.length} bytes`,
+        );
+        await opened.close();
+      }
+    } finally {
+      for (const r of racers) r.child.stdin.end();
+    }
+    const expected = 'locked locked locked opened; 1 value(s), 22 bytes';
+    expect(outcomes.filter((o) => o !== expected)).toEqual([]);
+  }, 60_000);
+
   it('refuses a lock held by a process that still runs', async () => {
     const child = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30000)']);
     try {
@@ -91,6 +141,21 @@ describe('NodeFileSystemPort', () => {
     expect((await readdir(root)).sort()).toEqual(['docs']);
     expect((await readdir(join(root, 'docs'))).sort()).toEqual(['boxes']);
     expect(await s.listBoxes()).toEqual(['../escape', '..\\escape', '/abs/path', 'con']);
+  });
+
+  it('keeps names of 300 characters in any script in files the file system takes', async () => {
+    const names = ['Одежда и обувь/', '服装与鞋类', 'Shoes & Bags ', '👟 '].map(
+      (part) => part.repeat(300).slice(0, 300) + ' Coupons in us by null',
+    );
+    const s = store();
+    for (const name of names) {
+      const box = await s.openBox(name);
+      await box.addAll([name]);
+      await box.close();
+    }
+    const canonical = names.map((n) => n.toLowerCase().replace(/[\ud800-\udfff]$/, '\ufffd'));
+    expect(await store().listBoxes()).toEqual([...canonical].sort());
+    for (const name of names) expect((await store().openBox(name)).values()).toEqual([name]);
   });
 
   it('reads a byte range, shorter at the end of the file', async () => {

@@ -28,6 +28,71 @@ function processRuns(pid: number): boolean {
   }
 }
 
+/**
+ * Creates `path` holding `text`, atomically: the text is written to a file of this process's
+ * own (with a short name, beside it) and linked into place, which fails when `path` exists.
+ * False when it existed.
+ */
+async function createHolding(path: string, text: string): Promise<boolean> {
+  const f = await fs();
+  const dir = path.slice(0, path.lastIndexOf('/') + 1);
+  const own = `${dir}.${process.pid}-${Math.random().toString(36).slice(2)}.tmp`;
+  await f.writeFile(own, text, { flag: 'wx' });
+  try {
+    await f.link(own, path);
+    return true;
+  } catch (e) {
+    if (code(e) === 'EEXIST') return false;
+    throw e;
+  } finally {
+    await f.rm(own, { force: true });
+  }
+}
+
+/** The text of a lock file; undefined when it is gone. */
+async function readHolder(path: string): Promise<string | undefined> {
+  try {
+    return await (await fs()).readFile(path, 'utf8');
+  } catch (e) {
+    if (code(e) === 'ENOENT') return undefined;
+    throw e;
+  }
+}
+
+/**
+ * A holder that no longer runs, an earlier run with our own id, or a text that is no process id
+ * (a lock file torn by a crash of an older version, which wrote it in two steps).
+ */
+function isStale(holder: string): boolean {
+  const pid = Number(holder.trim());
+  if (!Number.isInteger(pid) || pid <= 0) return true;
+  if (pid === process.pid) return true; // not held here: left by an earlier run with our id
+  return !processRuns(pid);
+}
+
+/**
+ * Replaces a stale lock file whose text is `stale`. Only the process that holds the guard file
+ * may do so, and it looks at the lock file again first: a process that found the same stale lock
+ * a moment too late sees the winner's id instead. A guard left by a process that ended during
+ * its takeover is removed, so that the next attempt can take it.
+ */
+async function takeOver(path: string, stale: string, own: string): Promise<boolean> {
+  const f = await fs();
+  const guard = path + '.takeover';
+  if (!(await createHolding(guard, own))) {
+    const taker = await readHolder(guard);
+    if (taker !== undefined && isStale(taker)) await f.rm(guard, { force: true });
+    return false;
+  }
+  try {
+    if ((await readHolder(path)) !== stale) return false;
+    await f.rm(path, { force: true });
+    return await createHolding(path, own);
+  } finally {
+    await f.rm(guard, { force: true });
+  }
+}
+
 export class NodeFileSystemPort implements FileSystemPort {
   async exists(path: string): Promise<boolean> {
     try {
@@ -73,6 +138,19 @@ export class NodeFileSystemPort implements FileSystemPort {
     }
   }
 
+  async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    const h = await (await fs()).open(path, 'r+');
+    try {
+      let done = 0;
+      while (done < bytes.length) {
+        const { bytesWritten } = await h.write(bytes, done, bytes.length - done, offset + done);
+        done += bytesWritten;
+      }
+    } finally {
+      await h.close();
+    }
+  }
+
   async truncate(path: string, size: number): Promise<void> {
     await (await fs()).truncate(path, size);
   }
@@ -100,57 +178,49 @@ export class NodeFileSystemPort implements FileSystemPort {
   }
 
   /**
-   * Creates the lock file exclusively and writes this process's id into it. A lock file left by
-   * a process that no longer runs is taken over; a live holder makes the lock fail.
+   * Creates the lock file, holding this process's id, in one step that fails when it exists. A
+   * lock file left by a process that no longer runs is taken over under a guard that only one
+   * process can hold at a time, which looks at the lock file again before replacing it; a live
+   * holder makes the lock fail.
    */
   async lock(path: string): Promise<FileLock> {
     const f = await fs();
     if (heldHere.has(path)) {
       throw new BoxLockedError(`The box is already open in this process (lock file ${path}).`);
     }
-    for (let attempt = 0; attempt < 5; attempt++) {
-      try {
-        const h = await f.open(path, 'wx');
-        try {
-          await h.writeFile(String(process.pid));
-        } finally {
-          await h.close();
-        }
-        heldHere.add(path);
-        let released = false;
-        return {
-          release: async () => {
-            if (released) return;
-            released = true;
-            heldHere.delete(path);
-            await f.rm(path, { force: true });
-          },
-        };
-      } catch (e) {
-        if (code(e) !== 'EEXIST') throw e;
-      }
-      let text: string;
-      try {
-        text = await f.readFile(path, 'utf8');
-      } catch (e) {
-        if (code(e) === 'ENOENT') continue; // released meanwhile
-        throw e;
-      }
-      const pid = Number(text.trim());
-      // An empty or unreadable id is a creation torn by a crash (or one still writing: give it
-      // a moment before judging).
-      if (!Number.isInteger(pid) || pid <= 0) {
-        if (attempt === 0) {
-          await new Promise((r) => setTimeout(r, 50));
-          continue;
-        }
-      } else if (pid !== process.pid && processRuns(pid)) {
+    // Counted as held from here on, so that a second opening in this process fails at once.
+    heldHere.add(path);
+    try {
+      await this.claim(path);
+    } catch (e) {
+      heldHere.delete(path);
+      throw e;
+    }
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        heldHere.delete(path);
+        await f.rm(path, { force: true });
+      },
+    };
+  }
+
+  private async claim(path: string): Promise<void> {
+    const own = String(process.pid);
+    for (let attempt = 0; attempt < 20; attempt++) {
+      if (await createHolding(path, own)) return;
+      const holder = await readHolder(path);
+      if (holder === undefined) continue; // released meanwhile
+      if (!isStale(holder)) {
         throw new BoxLockedError(
-          `The box is open in another process (pid ${pid}); its lock file is ${path}.`,
+          `The box is open in another process (pid ${holder}); its lock file is ${path}.`,
         );
       }
-      // Left by a process that no longer runs (or by an earlier run with our own id).
-      await f.rm(path, { force: true });
+      if (await takeOver(path, holder, own)) return;
+      // Another process is taking it over: look again in a moment.
+      await new Promise((r) => setTimeout(r, 5 + Math.random() * 20));
     }
     throw new BoxLockedError(`Could not take the lock ${path}: it keeps changing hands.`);
   }

@@ -1,35 +1,61 @@
-// Messages between OpfsFileSystemPort (main thread) and its worker. Only bytes cross, as
-// transferred ArrayBuffers.
+// Messages of the OPFS port. The page's OpfsFileSystemPort sends batches of file operations to
+// its dedicated worker; the worker that holds the origin's Web Lock (the owner) does the file
+// work for every tab, and the other workers pass their tab's batches to it over a
+// BroadcastChannel. Only bytes and plain values cross.
+import type { PortChange } from './types';
 
-export type OpfsOp =
-  | 'exists'
-  | 'read'
-  | 'readRange'
-  | 'append'
-  | 'truncate'
-  | 'rename'
-  | 'delete'
-  | 'makeDirectory'
-  | 'list'
-  | 'lock'
-  | 'unlock'
-  | 'openBox';
+/** One file operation; paths are "/"-joined and relative to the origin's private root. */
+export type FileOp =
+  | { op: 'exists' | 'read' | 'delete' | 'makeDirectory' | 'list'; path: string }
+  /** The directory's file names, and the bytes of its data files up to `budget` bytes in all. */
+  | { op: 'readDirectory'; path: string; budget: number }
+  | { op: 'readRange'; path: string; offset: number; length: number }
+  /** `autoKeys`: the frames carry keys the store chose as "next"; the owner may renumber them. */
+  | { op: 'append'; path: string; bytes: Uint8Array; autoKeys: boolean }
+  | { op: 'writeAt'; path: string; offset: number; bytes: Uint8Array }
+  | { op: 'truncate'; path: string; size: number }
+  | { op: 'rename'; path: string; to: string }
+  | {
+      op: 'openBox';
+      path: string;
+      directory: string;
+      compaction: string;
+      earlier?: { data: string; compaction: string };
+    };
 
-export interface OpfsRequest {
+export type FileResult =
+  | {
+      ok: true;
+      value?: boolean | string[];
+      bytes?: ArrayBuffer;
+      /** append: where the bytes landed, and whether their keys were renumbered. */
+      offset?: number;
+      rekeyed?: boolean;
+      /** openBox. */
+      restored?: boolean;
+      created?: boolean;
+      /** readDirectory: data files read, by name. */
+      files?: [string, ArrayBuffer][];
+    }
+  | { ok: false; name: string; message: string };
+
+/** A change another tab made to a file, so that a tab's open boxes stay current. */
+export type FileChange = PortChange;
+
+/** Page to worker. */
+export interface PortRequest {
   id: number;
-  op: OpfsOp;
-  path: string;
-  to?: string;
-  offset?: number;
-  length?: number;
-  size?: number;
-  bytes?: ArrayBuffer;
-  /** openBox: the box's directory, compaction file and lock file (`path` is the data file). */
-  directory?: string;
-  compaction?: string;
-  lock?: string;
+  ops: FileOp[];
 }
 
-export type OpfsResponse =
-  | { id: number; ok: true; value?: boolean | string[]; bytes?: ArrayBuffer }
-  | { id: number; ok: false; name: string; message: string };
+/** Worker to page: the results of a batch, or changes made by other tabs. */
+export type PortMessage =
+  { id: number; results: FileResult[] } | { id?: undefined; changes: FileChange[] };
+
+/** Between the workers of the origin's tabs. */
+export type ChannelMessage =
+  | { type: 'request'; from: string; rid: number; ops: FileOp[] }
+  | { type: 'response'; to: string; rid: number; results: FileResult[] }
+  | { type: 'changes'; by: string; changes: FileChange[] }
+  /** A worker took the lock: requests nobody answered go to it. */
+  | { type: 'owner'; id: string };

@@ -1,284 +1,124 @@
-// Dedicated worker doing the file work of OpfsFileSystemPort in the Origin Private File System
-// with sync access handles. A sync access handle locks its file exclusively, which is also how
-// a box's lock file is held: the handle stays open until the box is closed, and the browser
-// frees it when the page goes away, so a crash never leaves a box unopenable.
-import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+// Dedicated worker of OpfsFileSystemPort. Every tab of the app starts one; the one holding the
+// origin's Web Lock is the owner and does the file work of all of them (opfs_files.ts), so each
+// box has one writer however many tabs are open. The others pass their tab's batches to the
+// owner over a BroadcastChannel and hand the answers back. When the owner's tab closes, its lock
+// is freed, the next worker takes it, says so, and is sent every request still unanswered. Each
+// worker tells its page of the changes other tabs made, so that open boxes stay current.
+import { OpfsFiles } from './opfs_files';
+import type {
+  ChannelMessage,
+  FileChange,
+  FileOp,
+  FileResult,
+  PortMessage,
+  PortRequest,
+} from './opfs_protocol';
 
-interface SyncAccessHandle {
-  read(buffer: Uint8Array, options?: { at?: number }): number;
-  write(buffer: Uint8Array, options?: { at?: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
-}
-type SyncFileHandle = FileSystemFileHandle & {
-  createSyncAccessHandle(): Promise<SyncAccessHandle>;
-  move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
-};
-type IterableDirectory = FileSystemDirectoryHandle & {
-  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
-};
+const NAME = 'tarnvale-box-files';
 
 const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<OpfsRequest>) => void) | null;
-  postMessage(message: OpfsResponse, transfer?: Transferable[]): void;
+  onmessage: ((e: MessageEvent<PortRequest>) => void) | null;
+  postMessage(message: PortMessage, transfer?: Transferable[]): void;
 };
 
-const locks = new Map<string, SyncAccessHandle>();
-let rootPromise: Promise<FileSystemDirectoryHandle> | undefined;
+const me = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+const files = new OpfsFiles();
+const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(NAME) : undefined;
+let owner = false;
+/** Requests of this tab sent to the owner and not yet answered. */
+const unanswered = new Map<number, { ops: FileOp[]; answer(results: FileResult[]): void }>();
+let nextRid = 1;
 
-function splitPath(path: string): { dirs: string[]; name: string } {
-  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
-  if (parts.some((p) => p === '..')) throw new TypeError(`Paths may not contain "..": ${path}`);
-  const name = parts.pop() ?? '';
-  return { dirs: parts, name };
-}
-
-// Directories found or made so far; the store never removes a directory.
-const directories = new Map<string, FileSystemDirectoryHandle>();
-
-async function directory(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  const key = dirs.join('/');
-  const known = directories.get(key);
-  if (known) return known;
-  let dir = await (rootPromise ??= navigator.storage.getDirectory());
-  for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create });
-  directories.set(key, dir);
-  return dir;
-}
-
-function isMissing(e: unknown): boolean {
-  const name = (e as { name?: string } | null)?.name;
-  return name === 'NotFoundError' || name === 'TypeMismatchError';
-}
-
-async function fileHandle(path: string, create: boolean): Promise<SyncFileHandle> {
-  const { dirs, name } = splitPath(path);
-  const dir = await directory(dirs, create);
-  return (await dir.getFileHandle(name, { create })) as SyncFileHandle;
-}
-
-/** Runs `work` with a sync access handle on the file, closing it afterwards. */
-async function withFile<T>(
-  path: string,
-  create: boolean,
-  work: (h: SyncAccessHandle) => T,
-): Promise<T> {
-  const handle = await fileHandle(path, create);
-  const access = await handle.createSyncAccessHandle();
-  try {
-    return work(access);
-  } finally {
-    access.close();
-  }
-}
-
-function readAt(h: SyncAccessHandle, offset: number, length: number): ArrayBuffer {
-  const n = Math.max(0, Math.min(length, h.getSize() - offset));
-  const out = new Uint8Array(n);
-  let got = 0;
-  while (got < n) {
-    const r = h.read(out.subarray(got), { at: offset + got });
-    if (r <= 0) break;
-    got += r;
-  }
-  return got === n ? out.buffer : out.slice(0, got).buffer;
-}
-
-async function exists(path: string): Promise<boolean> {
-  const { dirs, name } = splitPath(path);
-  try {
-    const dir = await directory(dirs, false);
-    if (name === '') return true;
-    try {
-      await dir.getFileHandle(name);
-    } catch (e) {
-      if (!isMissing(e)) throw e;
-      await dir.getDirectoryHandle(name);
+function toPage(message: PortMessage): void {
+  const transfer: Transferable[] = [];
+  if ('results' in message) {
+    for (const r of message.results) {
+      if (r.ok && r.bytes) transfer.push(r.bytes);
+      if (r.ok && r.files) for (const [, bytes] of r.files) transfer.push(bytes);
     }
-    return true;
-  } catch (e) {
-    if (isMissing(e)) return false;
-    throw e;
+  } else {
+    for (const c of message.changes) if (c.kind === 'appended') transfer.push(c.bytes.buffer);
   }
+  scope.postMessage(message, transfer);
 }
 
-async function removeFile(path: string): Promise<void> {
-  const { dirs, name } = splitPath(path);
-  try {
-    const dir = await directory(dirs, false);
-    await dir.removeEntry(name);
-  } catch (e) {
-    if (!isMissing(e)) throw e;
+/** The owner's side: runs a batch (boxes in parallel) and spreads the changes it made. */
+async function serve(ops: FileOp[], from: string): Promise<FileResult[]> {
+  const done = await Promise.all(ops.map((op) => files.run(op)));
+  const changes: FileChange[] = done.flatMap((d) => d.changes);
+  if (changes.length > 0) {
+    channel?.postMessage({ type: 'changes', by: from, changes } satisfies ChannelMessage);
+    if (from !== me) toPage({ changes });
   }
+  return done.map((d) => d.result);
 }
 
-async function rename(from: string, to: string): Promise<void> {
-  const source = await fileHandle(from, false);
-  const target = splitPath(to);
-  const targetDir = await directory(target.dirs, true);
-  await removeFile(to);
-  if (typeof source.move === 'function') {
-    await source.move(targetDir, target.name);
+function ask(ops: FileOp[], answer: (results: FileResult[]) => void): void {
+  if (owner || !channel) {
+    void serve(ops, me).then(answer);
     return;
   }
-  // Without move(): copy the bytes, then drop the source.
-  const bytes = await withFile(from, false, (h) => new Uint8Array(readAt(h, 0, h.getSize())));
-  await withFile(to, true, (h) => {
-    h.truncate(0);
-    h.write(bytes, { at: 0 });
-    h.flush();
-  });
-  await removeFile(from);
+  const rid = nextRid++;
+  unanswered.set(rid, { ops, answer });
+  channel.postMessage({ type: 'request', from: me, rid, ops } satisfies ChannelMessage);
 }
-
-async function list(path: string): Promise<string[]> {
-  let dir: FileSystemDirectoryHandle;
-  try {
-    dir = await directory(splitPath(path + '/x').dirs, false);
-  } catch (e) {
-    if (isMissing(e)) return [];
-    throw e;
-  }
-  const names: string[] = [];
-  for await (const [name, h] of (dir as IterableDirectory).entries()) {
-    if (h.kind === 'file') names.push(name);
-  }
-  return names;
-}
-
-// A page that was just reloaded may still find its predecessor's handles open for a moment,
-// until the browser has shut the old worker down: the lock is asked for again a few times.
-const LOCK_RETRIES = [50, 100, 200, 400, 800];
-
-async function lock(path: string): Promise<void> {
-  if (locks.has(path)) throw lockedError(path);
-  const handle = await fileHandle(path, true);
-  for (let attempt = 0; ; attempt++) {
-    try {
-      locks.set(path, await handle.createSyncAccessHandle());
-      return;
-    } catch (e) {
-      if ((e as { name?: string }).name !== 'NoModificationAllowedError') throw e;
-      if (attempt >= LOCK_RETRIES.length) throw lockedError(path);
-      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRIES[attempt]));
-    }
-  }
-}
-
-/** The file work of opening a box (see the port's openBoxFiles): lock first, then the files. */
-async function openBox(req: OpfsRequest): Promise<{ value: boolean; bytes: ArrayBuffer }> {
-  const data = req.path;
-  const compaction = req.compaction ?? '';
-  const lockPath = req.lock ?? '';
-  await directory(splitPath((req.directory ?? '') + '/x').dirs, true);
-  await lock(lockPath);
-  try {
-    let restored = false;
-    if (await exists(data)) {
-      if (await exists(compaction)) await removeFile(compaction);
-    } else if (await exists(compaction)) {
-      restored = true;
-      await rename(compaction, data);
-    } else {
-      await withFile(data, true, () => undefined);
-    }
-    const bytes = await withFile(data, false, (h) => readAt(h, 0, h.getSize()));
-    return { value: restored, bytes };
-  } catch (e) {
-    await unlock(lockPath);
-    throw e;
-  }
-}
-
-function lockedError(path: string): Error {
-  const e = new Error(`The box is open elsewhere (another tab or worker holds ${path}).`);
-  e.name = 'BoxLockedError';
-  return e;
-}
-
-async function unlock(path: string): Promise<void> {
-  const h = locks.get(path);
-  if (h) {
-    locks.delete(path);
-    h.close();
-  }
-  await removeFile(path);
-}
-
-async function handle(
-  req: OpfsRequest,
-): Promise<{ value?: boolean | string[]; bytes?: ArrayBuffer }> {
-  const { path } = req;
-  switch (req.op) {
-    case 'exists':
-      return { value: await exists(path) };
-    case 'read':
-      return { bytes: await withFile(path, false, (h) => readAt(h, 0, h.getSize())) };
-    case 'readRange':
-      return {
-        bytes: await withFile(path, false, (h) => readAt(h, req.offset ?? 0, req.length ?? 0)),
-      };
-    case 'append': {
-      const bytes = new Uint8Array(req.bytes ?? new ArrayBuffer(0));
-      await withFile(path, true, (h) => {
-        const at = h.getSize();
-        let done = 0;
-        while (done < bytes.length) {
-          const n = h.write(bytes.subarray(done), { at: at + done });
-          if (n <= 0) throw new Error(`Could not write to ${path}.`);
-          done += n;
-        }
-        h.flush();
-      });
-      return {};
-    }
-    case 'truncate':
-      await withFile(path, false, (h) => {
-        h.truncate(req.size ?? 0);
-        h.flush();
-      });
-      return {};
-    case 'rename':
-      await rename(path, req.to ?? '');
-      return {};
-    case 'delete':
-      await removeFile(path);
-      return {};
-    case 'makeDirectory':
-      await directory(splitPath(path + '/x').dirs, true);
-      return {};
-    case 'list':
-      return { value: await list(path) };
-    case 'lock':
-      await lock(path);
-      return {};
-    case 'unlock':
-      await unlock(path);
-      return {};
-    case 'openBox':
-      return openBox(req);
-  }
-}
-
-// One operation at a time: a file has at most one sync access handle.
-let tail: Promise<void> = Promise.resolve();
 
 scope.onmessage = (e) => {
-  const req = e.data;
-  tail = tail.then(async () => {
-    try {
-      const result = await handle(req);
-      scope.postMessage({ id: req.id, ok: true, ...result }, result.bytes ? [result.bytes] : []);
-    } catch (err) {
-      const x = err as { name?: string; message?: string };
-      scope.postMessage({
-        id: req.id,
-        ok: false,
-        name: x?.name ?? 'Error',
-        message: x?.message ?? String(err),
-      });
-    }
-  });
+  const { id, ops } = e.data;
+  ask(ops, (results) => toPage({ id, results }));
 };
+
+if (channel) {
+  channel.onmessage = (e: MessageEvent<ChannelMessage>) => {
+    const m = e.data;
+    switch (m.type) {
+      case 'request':
+        if (owner) {
+          void serve(m.ops, m.from).then((results) =>
+            channel.postMessage({
+              type: 'response',
+              to: m.from,
+              rid: m.rid,
+              results,
+            } satisfies ChannelMessage),
+          );
+        }
+        return;
+      case 'response': {
+        if (m.to !== me) return;
+        const waiting = unanswered.get(m.rid);
+        unanswered.delete(m.rid);
+        waiting?.answer(m.results);
+        return;
+      }
+      case 'changes':
+        if (m.by !== me) toPage({ changes: m.changes });
+        return;
+      case 'owner':
+        // The previous owner went away: ask the new one again.
+        for (const [rid, { ops }] of unanswered) {
+          channel.postMessage({ type: 'request', from: me, rid, ops } satisfies ChannelMessage);
+        }
+        return;
+    }
+  };
+}
+
+function becomeOwner(): void {
+  owner = true;
+  const pending = [...unanswered.values()];
+  unanswered.clear();
+  for (const { ops, answer } of pending) void serve(ops, me).then(answer);
+  channel?.postMessage({ type: 'owner', id: me } satisfies ChannelMessage);
+}
+
+const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+if (locks && channel) {
+  // Held for the worker's life: the browser frees it when the tab goes away.
+  void locks.request(NAME, () => {
+    becomeOwner();
+    return new Promise<never>(() => undefined);
+  });
+} else {
+  becomeOwner();
+}

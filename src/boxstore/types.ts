@@ -15,9 +15,16 @@ export interface FileSystemPort {
    * round trips, such as a worker, provides it). See `BoxOpenFiles` for the steps.
    */
   openBoxFiles?(files: BoxOpenFiles): Promise<OpenedBoxFiles>;
-  /** Appends at the end of the file, creating it when missing. */
-  append(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Appends at the end of the file, creating it when missing. The port may take the bytes'
+   * buffer over (the caller must not use it again). `autoKeys` marks frames whose integer keys
+   * the store chose as the next free ones: a port whose files other tabs write too may give
+   * them the next keys of the file instead, and says where the bytes landed.
+   */
+  append(path: string, bytes: Uint8Array, autoKeys?: boolean): Promise<AppendOutcome | void>;
   truncate(path: string, size: number): Promise<void>;
+  /** Writes `bytes` at `offset`, over what is there (optional). */
+  writeAt?(path: string, offset: number, bytes: Uint8Array): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file when present; no error when it is missing. */
   delete(path: string): Promise<void>;
@@ -27,7 +34,27 @@ export interface FileSystemPort {
   list(path: string): Promise<string[]>;
   /** Takes an exclusive lock on the file (creating it); fails when another holder has it. */
   lock(path: string): Promise<FileLock>;
+  /** Optional: hears of the changes other tabs make to the files (a port shared by tabs). */
+  watch?(listener: (change: PortChange) => void): void;
 }
+
+/** Where an append landed in a file that other tabs write too. */
+export interface AppendOutcome {
+  readonly offset: number;
+  /** The frames were given other integer keys than the store chose. */
+  readonly rekeyed: boolean;
+}
+
+/** A change another tab made to a file. */
+export type PortChange =
+  | {
+      readonly kind: 'appended';
+      readonly path: string;
+      readonly offset: number;
+      readonly bytes: Uint8Array;
+    }
+  | { readonly kind: 'changed'; readonly path: string }
+  | { readonly kind: 'removed'; readonly path: string };
 
 /** The files of one box, as the opening needs them. */
 export interface BoxOpenFiles {
@@ -35,18 +62,23 @@ export interface BoxOpenFiles {
   readonly data: string;
   readonly compaction: string;
   readonly lock: string;
+  /** Where the earlier name encoding kept the box: moved to `data` and `compaction` first. */
+  readonly earlier?: { readonly data: string; readonly compaction: string };
 }
 
 /**
  * What opening a box's files gives: the directory is made, the lock is taken (first, so that a
- * box another holder has open is left untouched), a leftover compaction file is deleted when the
+ * box another holder has open is left untouched), files under the earlier name encoding are
+ * moved to today's names when those do not exist, a leftover compaction file is deleted when the
  * data file exists, or renamed to the data file when only it exists (`restored`), an empty data
- * file is created when neither exists, and the data file's bytes are read.
+ * file is created when neither exists (`created`), and the data file's bytes are read.
  */
 export interface OpenedBoxFiles {
   readonly lock: FileLock;
   readonly bytes: Uint8Array;
   readonly restored: boolean;
+  /** Neither file existed: this opening created the empty data file. */
+  readonly created: boolean;
 }
 
 export interface FileLock {

@@ -27,6 +27,8 @@ export interface TextFieldProps {
   /** Tapping the field (e.g. a read-only search entry that opens a screen). */
   onTap?: () => void;
   type?: 'text' | 'email' | 'search' | 'tel' | 'url';
+  /** The on-screen keyboard to offer (e.g. "numeric" for a number pad). */
+  inputMode?: 'text' | 'email' | 'numeric' | 'decimal' | 'tel' | 'search' | 'url';
   multiline?: boolean;
   rows?: number;
   maxLength?: number;
@@ -52,6 +54,7 @@ export function TextField({
   readOnly,
   onTap,
   type = 'text',
+  inputMode,
   multiline,
   rows = 4,
   maxLength,
@@ -73,6 +76,7 @@ export function TextField({
     maxLength,
     autoFocus,
     autoComplete,
+    inputMode,
     'aria-label': label ? undefined : hint,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': errId,

@@ -201,6 +201,8 @@ test('pull-to-refresh runs the whole cycle: boxes dropped, every list fetched ag
 }) => {
   await firstRun(page);
   await expect(page.getByTestId('top-categories')).toBeVisible();
+  // The section shows while its lists load; the refresh starts once the travel list is stored.
+  await expect.poll(async () => await boxFiles(page)).toContain('travel coupons in gb.box');
   await request.post('/__test/reset');
   const scroll = page.getByTestId('refresh-scroll');
   const box = (await scroll.boundingBox())!;

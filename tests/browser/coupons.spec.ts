@@ -243,20 +243,35 @@ test('all categories → filter → a category, and an empty category', async ({
   await shot(page, 'category-empty');
 });
 
+/** Signs up a user through the service and logs that user in on the parts page. */
+async function loggedIn(page: Page, api: APIRequestContext, email: string): Promise<number> {
+  const signUp = await api.post('/api/user-register2.php', {
+    multipart: { email, password: 'secret12', gender: 'Female', name: 'Ada', age: '30' },
+  });
+  const [{ userID }] = (await signUp.json()) as { userID: number }[];
+  expect(userID).toBeGreaterThan(0);
+  await firstRun(page, { path: PARTS_PAGE });
+  await page.evaluate((id) => window.tarnvaleParts.logIn(id), userID);
+  await expect(page.getByText('Hi Ada!')).toBeVisible();
+  return userID;
+}
+
 test.describe('the information page', () => {
-  for (const [key, title] of [
-    ['privacy-policy', 'Privacy Policy'],
-    ['terms-of-use-sales', 'Terms of Use'],
+  for (const [key, entry, title] of [
+    ['privacy-policy', 'Privacy Policy', 'Privacy Policy'],
+    ['terms-of-use-sales', 'Terms of Use', 'Terms of Use'],
   ] as const) {
-    test(`shows "${key}"`, async ({ page }) => {
-      await firstRun(page, { path: PARTS_PAGE });
-      await page.evaluate((k) => window.tarnvaleParts.openInformation(k), key);
+    test(`the settings open "${key}"`, async ({ page, request }) => {
+      await loggedIn(page, request, `${key}@example.test`);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await current(page).getByRole('button', { name: entry }).click();
       const info = current(page);
       await expect(info.locator('.tv-appbar__title')).toHaveText(key);
       await expect(info.getByRole('heading', { name: title, level: 1 })).toBeVisible();
       await shot(page, `information-${key}`);
       await info.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByTestId('home-lists')).toBeVisible();
+      await expect(current(page).getByRole('button', { name: entry })).toBeVisible();
     });
   }
 
@@ -283,25 +298,11 @@ test('a logged-in shopper hearts a coupon and a store; the add-favourite sheet p
   page,
   request,
 }) => {
-  const signUp = await request.post('/api/user-register2.php', {
-    multipart: {
-      email: 'hearts@example.test',
-      password: 'secret12',
-      gender: 'Female',
-      name: 'Ada',
-      age: '30',
-    },
-  });
-  const [{ userID }] = (await signUp.json()) as { userID: number }[];
-  expect(userID).toBeGreaterThan(0);
   const posted = async (path: string) =>
     (await json<{ path: string; fields: [string, string][] }[]>(request, '/__test/requests'))
       .filter((r) => r.path === path)
       .map((r) => Object.fromEntries(r.fields));
-
-  await firstRun(page, { path: PARTS_PAGE });
-  await page.evaluate((id) => window.tarnvaleParts.logIn(id), userID);
-  await expect(page.getByText('Hi Ada!')).toBeVisible();
+  const userID = await loggedIn(page, request, 'hearts@example.test');
 
   await page.getByRole('list', { name: 'Top Categories' }).getByRole('button').first().click();
   const screen = current(page);

@@ -53,13 +53,79 @@ test('appends values in OPFS, reads them at once and after a reopen', async ({ p
   ).toEqual([...(expected as unknown[]), 'more']);
 });
 
-test('keeps a box open in one store locked against another', async ({ page }) => {
+test('shares boxes between stores on workers of their own, as tabs are', async ({ page }) => {
   await openPage(page);
-  await page.evaluate(() => window.opfsTest.add('Regions', [1]));
-  await page.evaluate(() => window.opfsTest.restart());
-  expect(await page.evaluate(() => window.opfsTest.openError('Regions'))).toMatch(
-    /^BoxLockedError: The box is open elsewhere/,
+  await page.evaluate(() => window.opfsTest.openTabs(2));
+  const valuesIn = (i: number) =>
+    page.evaluate((tab) => window.opfsTest.valuesIn(tab, 'Shared'), i);
+
+  await page.evaluate(() => window.opfsTest.addIn(0, 'Shared', [1]));
+  expect(await valuesIn(1)).toEqual([1]);
+  // A write in one is seen by the other at a later read.
+  await page.evaluate(() => window.opfsTest.addIn(0, 'Shared', [2]));
+  await expect.poll(() => valuesIn(1)).toEqual([1, 2]);
+  await page.evaluate(() => window.opfsTest.addIn(1, 'Shared', [3]));
+  await expect.poll(() => valuesIn(0)).toEqual([1, 2, 3]);
+
+  // Writes at the same moment from both: each value lands once, under a key of its own.
+  await page.evaluate(() =>
+    Promise.all([
+      window.opfsTest.addIn(0, 'Shared', ['a']),
+      window.opfsTest.addIn(1, 'Shared', ['b']),
+    ]),
   );
+  const all = [1, 2, 3, 'a', 'b'];
+  for (const i of [0, 1]) {
+    await expect.poll(async () => ((await valuesIn(i)) as unknown[]).slice().sort()).toEqual(all);
+  }
+  await page.evaluate(() => window.opfsTest.restart());
+  const onDisk = await page.evaluate(() => window.opfsTest.values('Shared'));
+  expect(onDisk.keys).toEqual([0, 1, 2, 3, 4]);
+  expect((onDisk.values as unknown[]).slice().sort()).toEqual(all);
+
+  // A box deleted in one is gone from the other.
+  await page.evaluate(() => window.opfsTest.deleteIn(1, 'Shared'));
+  await expect.poll(() => page.evaluate(() => window.opfsTest.existsIn(0, 'Shared'))).toBe(false);
+});
+
+test('opens boxes from what start-up read ahead, unless they changed since', async ({ page }) => {
+  await openPage(page);
+  await page.evaluate(() => window.opfsTest.openTabs(1));
+  await page.evaluate(() => window.opfsTest.addIn(0, 'Changed Since', [1, 2]));
+  await page.evaluate(() => window.opfsTest.addIn(0, 'Unchanged', ['u']));
+  const later = await page.evaluate(() => window.opfsTest.openPreparedTab());
+  await page.evaluate(() => window.opfsTest.addIn(0, 'Changed Since', [3]));
+  expect(await page.evaluate((i) => window.opfsTest.valuesIn(i, 'Changed Since'), later)).toEqual([
+    1, 2, 3,
+  ]);
+  expect(await page.evaluate((i) => window.opfsTest.valuesIn(i, 'Unchanged'), later)).toEqual([
+    'u',
+  ]);
+  await page.evaluate((i) => window.opfsTest.addIn(i, 'Unchanged', ['v']), later);
+  expect(await page.evaluate(() => window.opfsTest.valuesIn(0, 'Unchanged'))).toEqual(['u', 'v']);
+});
+
+test('goes on writing in one store after the other one, which did the file work, stops', async ({
+  page,
+}) => {
+  await openPage(page);
+  await page.evaluate(() => window.opfsTest.openTabs(2));
+  // Store 0 starts its worker first, so that worker takes the lock and does the file work.
+  await page.evaluate(() => window.opfsTest.addIn(0, 'Kept', ['first']));
+  await page.evaluate(() => window.opfsTest.addIn(1, 'Kept', ['second']));
+  await page.evaluate(() => window.opfsTest.closeTab(0));
+  await page.evaluate(() => window.opfsTest.addIn(1, 'Kept', ['third']));
+  expect(await page.evaluate(() => window.opfsTest.valuesIn(1, 'Kept'))).toEqual([
+    'first',
+    'second',
+    'third',
+  ]);
+  await page.evaluate(() => window.opfsTest.restart());
+  expect((await page.evaluate(() => window.opfsTest.values('Kept'))).values).toEqual([
+    'first',
+    'second',
+    'third',
+  ]);
 });
 
 test('recovers a torn tail and deletes boxes in OPFS', async ({ page }) => {
@@ -74,6 +140,18 @@ test('recovers a torn tail and deletes boxes in OPFS', async ({ page }) => {
   );
   await page.evaluate(() => window.opfsTest.deleteBox('torn'));
   expect(await page.evaluate(() => window.opfsTest.exists('torn'))).toBe(false);
+});
+
+test('keeps boxes with long names in any script', async ({ page }) => {
+  await openPage(page);
+  const names = ['Одежда и обувь/', '服装与鞋类', 'Shoes & Bags '].map(
+    (part) => part.repeat(300).slice(0, 300) + ' Coupons in us by null',
+  );
+  for (const name of names) await page.evaluate((n) => window.opfsTest.add(n, [n]), name);
+  await page.evaluate(() => window.opfsTest.restart());
+  expect(await page.evaluate(() => window.opfsTest.list())).toEqual(
+    names.map((n) => n.toLowerCase()).sort(),
+  );
 });
 
 test('opens a box written by the Node store', async ({ page }) => {

@@ -29,7 +29,11 @@ async function openDrawer(page: Page) {
 }
 
 async function openPage(page: Page) {
-  await page.getByRole('button', { name: /View All/ }).click();
+  // The first "View All" is the one of the trending deals; the other home sections have theirs.
+  await page
+    .getByRole('button', { name: /View All/ })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: 'Trending deals', level: 1 })).toBeVisible();
 }
 

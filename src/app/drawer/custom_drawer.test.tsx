@@ -33,7 +33,7 @@ function pickCountry(drawer: HTMLElement, name: string) {
 
 describe('CustomDrawer', () => {
   it.each([
-    { loggedIn: false, entry: 'Sign in', opens: 'Log in' },
+    { loggedIn: false, entry: 'Sign in', opens: 'Sign in' },
     { loggedIn: true, entry: 'Settings', opens: 'Settings' },
   ])('second entry when loggedIn=$loggedIn is "$entry"', async ({ loggedIn, entry, opens }) => {
     const drawer = await openDrawer({ loggedIn });

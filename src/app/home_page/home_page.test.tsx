@@ -44,7 +44,7 @@ describe('HomePage', () => {
     const dialog = await screen.findByRole('dialog', { name: 'You must login to see collections' });
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Login' }));
-    expect(await screen.findByRole('heading', { name: 'Log in' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
   });
 
   it('opens collections for a logged-in user and keeps each tab mounted while hidden', async () => {

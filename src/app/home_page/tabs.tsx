@@ -2,10 +2,10 @@
 // screen joins the app later replaces its placeholder here, and only here.
 import type { ReactNode } from 'react';
 import type { FetchTextSuccess } from '../../state/app/app_state';
+import { CollectionPage } from '../../views/screens/collection/collection_page';
 import { Home } from '../../views/screens/home/home';
 import { StorePage } from '../../views/screens/store/store_page';
 import { TrendingPage } from '../../views/screens/trending/trending_page';
-import { PlaceholderTab } from '../../views/widgets/placeholder_tab';
 import { generalLabel } from '../labels';
 
 export interface HomeTab {
@@ -37,7 +37,7 @@ export const homeTabs: readonly HomeTab[] = [
   {
     icon: 'assets/icons/collection.png',
     label: () => 'Collections',
-    screen: () => <PlaceholderTab title="Collections" />,
+    screen: () => <CollectionPage />,
     needsLogin: true,
   },
 ];

@@ -1,6 +1,15 @@
 // Small record types and ports shared by the box store's tests.
-import type { BinaryReader, BinaryWriter, FileSystemPort, TypeAdapter } from '../types';
+import { frameKeyAt, renumberFrames, scanFrames } from '../frames';
 import { MemoryFileSystemPort } from '../memory_port';
+import type {
+  AppendOutcome,
+  BinaryReader,
+  BinaryWriter,
+  FileLock,
+  FileSystemPort,
+  PortChange,
+  TypeAdapter,
+} from '../types';
 
 export class Point {
   constructor(
@@ -41,7 +50,16 @@ export const WrapperAdapter: TypeAdapter<Wrapper> = {
   read: (r) => new Wrapper(r.readDouble(), r.readBool(), r.read()),
 };
 
-type Op = 'append' | 'truncate' | 'rename' | 'read' | 'readRange' | 'delete' | 'lock' | 'exists';
+type Op =
+  | 'append'
+  | 'truncate'
+  | 'writeAt'
+  | 'rename'
+  | 'read'
+  | 'readRange'
+  | 'delete'
+  | 'lock'
+  | 'exists';
 
 /**
  * A memory port whose operations can be made to fail. A failing append may first land part
@@ -73,7 +91,20 @@ export class FaultyPort extends MemoryFileSystemPort implements FileSystemPort {
       if (f.landBytes) await super.append(path, bytes.subarray(0, f.landBytes));
       throw FaultyPort.enospc();
     }
-    return super.append(path, bytes);
+    await super.append(path, bytes);
+  }
+
+  override async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    if (this.check('writeAt', path)) throw new Error('EIO: write refused');
+    return super.writeAt(path, offset, bytes);
+  }
+
+  /** The files as a new process finds them after this one ended: no locks, no failures. */
+  restarted(): MemoryFileSystemPort {
+    const next = new MemoryFileSystemPort();
+    for (const [path, bytes] of this.files) next.files.set(path, bytes.slice());
+    for (const d of this.directories) next.directories.add(d);
+    return next;
   }
 
   override async truncate(path: string, size: number): Promise<void> {
@@ -99,5 +130,92 @@ export class FaultyPort extends MemoryFileSystemPort implements FileSystemPort {
   override async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
     if (this.check('readRange', path)) throw new Error('EIO: read refused');
     return super.readRange(path, offset, length);
+  }
+}
+
+/**
+ * Files that several tabs share through one writer, as the OPFS port's owner does them: frames
+ * numbered from a key already taken get the next keys, and each change is told to the other
+ * tabs' ports. `release()` holds back those messages until called, as a slow channel would.
+ */
+export class SharedFiles {
+  readonly files = new Map<string, Uint8Array>();
+  readonly directories = new Set<string>(['/']);
+  private readonly tabs: SharedTabPort[] = [];
+  private held: (() => void)[] | undefined;
+
+  tab(): SharedTabPort {
+    const t = new SharedTabPort(this);
+    this.tabs.push(t);
+    return t;
+  }
+
+  /** From now on, changes reach the other tabs only when `release` is called. */
+  holdMessages(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    for (const tell of held) tell();
+  }
+
+  tell(from: SharedTabPort, change: PortChange): void {
+    const tell = () => {
+      for (const t of this.tabs) if (t !== from) t.hear(change);
+    };
+    if (this.held) this.held.push(tell);
+    else tell();
+  }
+}
+
+const NO_LOCK: FileLock = { release: async () => undefined };
+
+export class SharedTabPort extends MemoryFileSystemPort {
+  private readonly listeners: ((change: PortChange) => void)[] = [];
+
+  constructor(private readonly shared: SharedFiles) {
+    super(shared.files, shared.directories);
+  }
+
+  watch(listener: (change: PortChange) => void): void {
+    this.listeners.push(listener);
+  }
+
+  hear(change: PortChange): void {
+    for (const l of this.listeners) l(change);
+  }
+
+  override async append(path: string, bytes: Uint8Array, autoKeys = false): Promise<AppendOutcome> {
+    const offset = this.files.get(path)?.length ?? 0;
+    const highest = scanFrames(this.files.get(path) ?? new Uint8Array(0));
+    const rekeyed = autoKeys && frameKeyAt(bytes, 0) >= 0 && frameKeyAt(bytes, 0) <= highest;
+    if (rekeyed) renumberFrames(bytes, highest + 1);
+    await super.append(path, bytes);
+    this.shared.tell(this, { kind: 'appended', path, offset, bytes: bytes.slice() });
+    return { offset, rekeyed };
+  }
+
+  override async truncate(path: string, size: number): Promise<void> {
+    await super.truncate(path, size);
+    this.shared.tell(this, { kind: 'changed', path });
+  }
+
+  override async rename(from: string, to: string): Promise<void> {
+    await super.rename(from, to);
+    this.shared.tell(this, { kind: 'removed', path: from });
+    this.shared.tell(this, { kind: 'changed', path: to });
+  }
+
+  override async delete(path: string): Promise<void> {
+    const had = this.files.has(path);
+    await super.delete(path);
+    if (had) this.shared.tell(this, { kind: 'removed', path });
+  }
+
+  /** One writer does the work of all tabs: there is nothing to lock. */
+  override async lock(): Promise<FileLock> {
+    return NO_LOCK;
   }
 }

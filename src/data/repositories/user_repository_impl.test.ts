@@ -99,12 +99,14 @@ describe('user info', () => {
     expect((await cachedUsers()).map((u) => [u.userId, u.emailTxt])).toEqual([[7, 'E-mail']]);
   });
 
-  it('an empty answer fails and keeps the stored profile; the next read asks again', async () => {
+  it("an empty answer fails and clears another user's stored profile; the next read asks again", async () => {
     await storeUser(3);
     h.server.on('api/user-profile.php', json([]));
     const r = allRepositories(h);
     expect(await messageOf(r.user.getUserInfo('LoggedIn', 7))).toContain('empty');
-    expect((await cachedUsers()).map((u) => u.userId)).toEqual([3]);
+    expect(await h.hive.isExists(BoxNames.loggedIn)).toBe(false);
+    // Nobody is remembered as logged in any more.
+    expect(await r.user.checkLogin('LoggedIn')).toBeNull();
     h.server.on('api/user-profile.php', json([fx.user(7)]));
     expect((await r.user.getUserInfo('LoggedIn', 7)).userId).toBe(7);
     expect(h.server.requests).toHaveLength(2);

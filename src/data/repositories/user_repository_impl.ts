@@ -164,6 +164,16 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     });
   }
 
+  /** Deletes the box "LoggedIn" when its first record is a user other than `userId`. */
+  private forgetOtherUser(userId: number): Promise<void> {
+    const box = BoxNames.loggedIn;
+    return inTurn(box, async () => {
+      if (!(await this.hive.isExists(box))) return;
+      const users = cachedAs(await this.hive.getBoxes(box), HiveUser, box);
+      if (users.length > 0 && users[0].userId !== userId) await this.hive.removeBoxes(box);
+    });
+  }
+
   /** Deletes the user's favourites boxes of every region. */
   private async deleteFavourites(userId: number): Promise<void> {
     const prefixes = [BoxNames.likedStores(userId, ''), BoxNames.likedCoupons(userId, '')].map(
@@ -186,9 +196,11 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     const array = expectArray(parseAnswer(answer.text));
     const users = mapEach(array, User.fromJson);
     const cached = mapEach(array, HiveUser.fromJson);
-    // An empty answer fails before the box is touched, so the stored profile is kept.
-    if (users.length === 0)
+    if (users.length === 0) {
+      // No profile for this user: a stored profile of somebody else must not stand in for it.
+      await this.forgetOtherUser(userId);
       throw new RangeError('The profile answer is an empty array; one user was expected');
+    }
     await rewriteBox(this.hive, BoxNames.loggedIn, cached);
     return users[0];
   }

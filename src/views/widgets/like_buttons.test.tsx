@@ -103,7 +103,7 @@ describe('CouponLikeButton', () => {
     const dialog = await screen.findByRole('dialog', { name: 'You must login to like' });
     expect(eventsOf(h, 'CouponLikeBloc')).toEqual([]);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Login' }));
-    expect(await screen.findByRole('heading', { name: 'Log in' })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-route="/login"]')).not.toBeNull());
     expect(isFilled('c1')).toBe(false);
   });
 

@@ -1,7 +1,7 @@
-// Test page: the whole app, started as the real page starts it, with `window.tarnvaleParts`
-// for what no control of the app reaches yet: an information page (the settings menu opens
-// them), a user logged in by id (the log-in screen does it), and the add-favourite sheet (the
-// collections tab opens it).
+// Test page: the whole app, started as the real page starts it, with `window.tarnvaleParts` for
+// short cuts the tests take: an information page of any key (the settings menu opens only the
+// two it knows), a user logged in by id (as the log-in screen ends), and the add-favourite sheet
+// over the featured stores (the collections tab opens it over the stores not yet liked).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../../../src/app/my_app';

@@ -16,19 +16,58 @@ function newStore(): BoxStore {
 }
 
 let store = newStore();
-const raw = new OpfsFileSystemPort();
+const tabs: BoxStore[] = [];
+let raw = new OpfsFileSystemPort();
 
 const api = {
   /** Empties the box directory and starts a fresh store. */
   async reset(): Promise<void> {
-    const root = await navigator.storage.getDirectory();
-    await root.removeEntry('tarnvale', { recursive: true }).catch(() => undefined);
+    // The workers go first: the one doing the file work keeps its files open.
     for (const p of ports.splice(0)) p.terminate();
+    raw.terminate();
+    const root = await navigator.storage.getDirectory();
+    for (let attempt = 0; attempt < 50; attempt++) {
+      try {
+        await root.removeEntry('tarnvale', { recursive: true });
+        break;
+      } catch (e) {
+        if ((e as Error).name === 'NotFoundError') break;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    }
+    raw = new OpfsFileSystemPort();
     store = newStore();
   },
-  /** A second store on its own worker, as another tab would have. */
+  /** A new store on its own worker, as another tab (or a restarted one) would have. */
   restart(): void {
     store = newStore();
+  },
+  /** Stores on workers of their own, as several tabs have; `tabs[i]` works on store i. */
+  openTabs(count: number): void {
+    tabs.splice(0, tabs.length, ...Array.from({ length: count }, newStore));
+  },
+  /** One more store, whose port reads the box directory ahead as the app's start-up does. */
+  async openPreparedTab(): Promise<number> {
+    const store = newStore();
+    (store.port as OpfsFileSystemPort).prepare(BOX_DIR);
+    await store.boxExists('anything'); // answered once the read-ahead is in
+    return tabs.push(store) - 1;
+  },
+  /** Closes tab i: its worker stops, and another one takes its file work over. */
+  closeTab(i: number): void {
+    ports[ports.length - tabs.length + i].terminate();
+  },
+  async addIn(i: number, name: string, values: unknown[]): Promise<void> {
+    await (await tabs[i].openBox(name)).addAll(values);
+  },
+  async valuesIn(i: number, name: string): Promise<unknown> {
+    return plain((await tabs[i].openBox(name)).values());
+  },
+  async existsIn(i: number, name: string): Promise<boolean> {
+    return tabs[i].isBoxOpen(name) || (await tabs[i].boxExists(name));
+  },
+  async deleteIn(i: number, name: string): Promise<void> {
+    await tabs[i].deleteBox(name);
   },
   async addSample(name: string): Promise<unknown> {
     const box = await store.openBox(name);

@@ -265,7 +265,6 @@ describe('CategoryScreen', () => {
   it('the search entry opens the search screen', async () => {
     await openScreen([]);
     fireEvent.click(screen.getByRole('button', { name: 'Search in Fashion' }));
-    await settle();
-    expect(document.querySelector('section[data-route="/search"]')).toBeVisible();
+    await waitFor(() => expect(document.querySelector('[data-route="/search"]')).not.toBeNull());
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   makeHarness,
@@ -73,11 +73,13 @@ describe('Home', () => {
   it('shows the offline view in place of the lists when the coupons fail; "Refresh" refreshes', async () => {
     h.repos.coupon.failWith('getFeatured', 'Failed to load todays coupons: 500');
     await openHome();
-    expect(screen.getByText('Network error. Try Again.')).toBeInTheDocument();
-    expect(screen.getByText('Welcome to Tarnvale!')).toBeInTheDocument();
-    expect(screen.getByText('Trending Deals')).toBeInTheDocument();
+    // The home tab only: the other tabs stay mounted while hidden.
+    const home = within(document.querySelector<HTMLElement>('.tv-home')!);
+    expect(home.getByText('Network error. Try Again.')).toBeInTheDocument();
+    expect(home.getByText('Welcome to Tarnvale!')).toBeInTheDocument();
+    expect(home.getByText('Trending Deals')).toBeInTheDocument();
     h.registry.clear();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refresh' })));
+    await act(async () => fireEvent.click(home.getByRole('button', { name: 'Refresh' })));
     expect(h.registry.eventNames[0]).toBe('RefreshEvent');
   });
 

@@ -6,6 +6,7 @@ import type { Coupon } from '../../../data/models';
 import { TopCategories } from '../categories/top_categories';
 import { FeaturedCoupons } from '../featured_coupons/featured_coupons';
 import { TrendingDeals } from '../trending/trending_deals';
+import { FavouriteStores } from './favourite_stores';
 
 export type HomeSectionPlace = 'trending' | 'coupons';
 
@@ -27,7 +28,11 @@ export interface HomeSection {
 
 export const homeSections: readonly HomeSection[] = [
   { name: 'TrendingDeals', place: 'trending', render: () => <TrendingDeals /> },
-  // 'FavouriteStores' (place 'coupons', given the palette) goes here, first in the coupons list.
+  {
+    name: 'FavouriteStores',
+    place: 'coupons',
+    render: ({ palette }) => <FavouriteStores palette={palette} />,
+  },
   { name: 'TopCategories', place: 'coupons', render: () => <TopCategories /> },
   {
     name: 'FeaturedCoupons',

@@ -145,8 +145,10 @@ describe('RegionsPage', () => {
     const favourites = h.registry.sent.filter(
       (s) => s.bloc === 'CouponLikeBloc' || s.bloc === 'LikeBloc',
     );
+    // The region's loads ask for both lists; the collections tab, created with the main page
+    // for a logged-in user, asks for them once more.
     expect(favourites.map((s) => (s.event as unknown as { userId: number }).userId)).toEqual([
-      9, 9,
+      9, 9, 9, 9,
     ]);
     expect(h.platform.preferences.values.get('loggedIn')).toBe(true);
   });

@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import { renderAt, settle, type Harness } from '../../../app/testing/harness';
 import type { Region, User } from '../../../data/models';
+import { AppBloc } from '../../../state/app/app_bloc';
+import { GetTextEvent } from '../../../state/app/app_event';
 import { RegionBloc } from '../../../state/region/region_bloc';
 import { SetRegionEvent } from '../../../state/region/region_event';
 import { region as regionOf, user as userOf } from '../../../state/testing/fixtures';
@@ -36,4 +38,12 @@ export async function logIn(h: Harness, user: User = userOf(7)): Promise<User> {
 /** The names of the events sent to one state holder, in order. */
 export function eventsOf(h: Harness, bloc: string): string[] {
   return h.registry.sent.filter((s) => s.bloc === bloc).map((s) => s.event.constructor.name);
+}
+
+/** Puts `AppBloc` in `FetchTextSuccess` with the in-memory repository's texts. */
+export async function loadTexts(h: Harness, countryCode = 'us'): Promise<void> {
+  const bloc = h.registry.get(AppBloc);
+  bloc.add(new GetTextEvent(countryCode));
+  await bloc.idle();
+  await settle();
 }

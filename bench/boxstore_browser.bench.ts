@@ -1,0 +1,114 @@
+// The box store in Chromium on a persistent on-disk profile, on the app's own workload, beside
+// what a web developer would use instead: raw IndexedDB, Dexie, idb-keyval (one key per list) and
+// a floor (OPFS sync access + JSON). Every side writes the same coupons and ends with coupon
+// records. Each figure is a median; each peer is also given as its time divided by the box
+// store's, measured in the same run. The page is tests/browser/pages/bench_boxstore.ts.
+import type { Page } from '@playwright/test';
+import { buildAndServe, diskProfile, median } from './browser';
+import type { Peer } from '../tests/browser/pages/bench_boxstore';
+
+const ROUNDS = 7;
+const NEW_PROCESS_ROUNDS = 5;
+const PAGE = 'tests/browser/pages/bench_boxstore.html';
+const PEERS: Peer[] = ['boxstore', 'idb', 'dexie', 'keyval', 'floor'];
+const TITLES: Record<Peer, string> = {
+  boxstore: 'Box store',
+  idb: 'Raw IndexedDB',
+  dexie: 'Dexie',
+  keyval: 'idb-keyval',
+  floor: 'Floor',
+};
+
+type Work = 'startup' | 'large' | 'write';
+
+async function ready(page: Page, base: string): Promise<void> {
+  await page.goto(base + PAGE);
+  await page.locator('#status').getByText('ready').waitFor();
+}
+
+export async function run(): Promise<void> {
+  const site = await buildAndServe('bench-boxstore-browser', true);
+  const profile = await diskProfile();
+  const times = new Map<string, number[]>();
+  const note = (row: string, peer: Peer, ms: number) => {
+    const key = `${row}/${peer}`;
+    times.set(key, [...(times.get(key) ?? []), ms]);
+  };
+  try {
+    // One browser process: the stores stay running between rounds.
+    let context = await profile.launch();
+    let page = context.pages()[0] ?? (await context.newPage());
+    await ready(page, site.base);
+    await page.evaluate(() => window.boxBench.seed());
+    await context.close();
+
+    context = await profile.launch();
+    page = context.pages()[0] ?? (await context.newPage());
+    await ready(page, site.base);
+    for (const peer of PEERS) await page.evaluate((p) => window.boxBench.warm(p), peer);
+    const works: Work[] = ['startup', 'large', 'write'];
+    for (let round = 0; round <= ROUNDS; round++) {
+      for (const work of works) {
+        for (const peer of PEERS) {
+          const ms = await page.evaluate(
+            ([w, p, r]) => (w === 'write' ? window.boxBench.write(p, r) : window.boxBench[w](p)),
+            [work, peer, round] as [Work, Peer, number],
+          );
+          // The first round only warms up.
+          if (round > 0) note(work, peer, ms);
+        }
+      }
+      const added = await page.evaluate((r) => window.boxBench.addAll(r), round);
+      if (round > 0) note('addAll', 'boxstore', added);
+    }
+    await context.close();
+
+    // A new browser process for each measurement: nothing is running or cached in memory.
+    for (let round = 0; round < NEW_PROCESS_ROUNDS; round++) {
+      for (const peer of PEERS) {
+        context = await profile.launch();
+        page = context.pages()[0] ?? (await context.newPage());
+        await ready(page, site.base);
+        note('cold', peer, await page.evaluate((p) => window.boxBench.startup(p), peer));
+        await context.close();
+      }
+    }
+  } finally {
+    await profile.remove();
+    await site.close();
+  }
+
+  // [figures, title, where the peers' figures come from when not the same]
+  const rows: [string, string, string?][] = [
+    [
+      'startup',
+      `Start-up: 8 boxes of 20, 300, 50, 30, 100, 100, 50 and 1 coupons, opened together, then read; stores running`,
+    ],
+    ['cold', 'The same, in a new browser process'],
+    ['large', 'Open and read 10,000 coupons'],
+    ['addAll', 'Write 10,000 coupons in one `addAll` (the peers: their one call)', 'write'],
+    ['write', 'The same, the box store opening the new box first'],
+  ];
+  console.log(
+    `Chromium, on-disk profile; medians of ${ROUNDS} rounds (${NEW_PROCESS_ROUNDS} for a new process).`,
+  );
+  console.log("Each peer: its time divided by the box store's.\n");
+  console.log(`| Work | ${PEERS.map((p) => TITLES[p]).join(' | ')} |`);
+  console.log(`|---|${PEERS.map(() => '---').join('|')}|`);
+  for (const [key, title, peerKey = key] of rows) {
+    const box = median(times.get(`${key}/boxstore`)!);
+    const cells = PEERS.map((p) =>
+      p === 'boxstore'
+        ? `${box.toFixed(1)} ms`
+        : `${(median(times.get(`${peerKey}/${p}`)!) / box).toFixed(2)}×`,
+    );
+    console.log(`| ${title} | ${cells.join(' | ')} |`);
+  }
+  console.log('\nMedians in ms:');
+  for (const [key] of rows) {
+    const peers = PEERS.filter((p) => times.has(`${key}/${p}`));
+    console.log(
+      `  ${key}: ${peers.map((p) => `${p} ${median(times.get(`${key}/${p}`)!).toFixed(1)}`).join(', ')}`,
+    );
+  }
+}

@@ -1,0 +1,211 @@
+// The collections tab: the logged-in user's favourite coupons and favourite stores on two tabs,
+// and a plus button that adds a favourite store from the region's top stores.
+import { useEffect, useRef, useState } from 'react';
+import type { Store, TopStore } from '../../../data/models';
+import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
+import { GetFavCouponEvent } from '../../../state/coupon_like/coupon_like_event';
+import {
+  FetchLikedCouponsInProgress,
+  FetchLikedCouponsSuccess,
+} from '../../../state/coupon_like/coupon_like_state';
+import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { LikeBloc } from '../../../state/like/like_bloc';
+import { GetFavStoreEvent } from '../../../state/like/like_event';
+import { FetchLikedStoresFailure, FetchLikedStoresSuccess } from '../../../state/like/like_state';
+import { StoreBloc } from '../../../state/store/store_bloc';
+import {
+  FetchHomeStoresFailure,
+  FetchHomeStoresInProgress,
+  FetchHomeStoresSuccess,
+} from '../../../state/store/store_state';
+import {
+  AppBar,
+  AssetImage,
+  IconButton,
+  LoadingView,
+  capitalizeFirstRestLower,
+  OfflineView,
+  Scaffold,
+  useNavigator,
+} from '../../../toolkit';
+import { showAddFavouriteStoreBottomSheet } from '../../widgets/add_favourite_store_bottom_sheet';
+import { preRefresh, showNetworkError, showSnackBar } from '../../widgets/app_shell';
+import {
+  addFavouriteStore,
+  useFavouriteCouponsFollowChanges,
+  useFavouriteStoresFollowChanges,
+} from '../../widgets/favourite_actions';
+import { listText } from '../../widgets/service_texts';
+import { ServiceTextsGate, checkConnectionThenRefresh } from '../../widgets/service_texts_gate';
+import { loggedInUser, selectedRegion } from '../../widgets/session';
+import { FavouriteCouponList, FavouriteStoreGrid } from './favourite_lists';
+import './collection.css';
+
+export const COLLECTION = 'Collection';
+export const NO_FAVOURITE_COUPONS = 'No favourite coupons found';
+export const NO_FAVOURITE_STORES = 'No favourite stores found';
+export const NO_STORES_FOUND = 'No Stores Found';
+export const ADD_FAVOURITE = 'Add favourite store';
+
+/** An empty favourites list: an empty heart over the text. */
+export function EmptyList({ text }: { text: string }) {
+  return (
+    <div className="tv-collection__empty">
+      <AssetImage name="assets/icons/heart_outlined.png" alt="" width={52} height={52} />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+function CouponsTab() {
+  const registry = useBlocRegistry();
+  const state = useBlocState(useBloc(CouponLikeBloc));
+  if (state instanceof FetchLikedCouponsInProgress) return <LoadingView />;
+  if (state instanceof FetchLikedCouponsSuccess) {
+    if (state.coupons.length === 0) {
+      return <EmptyList text={NO_FAVOURITE_COUPONS} />;
+    }
+    return <FavouriteCouponList coupons={state.coupons} />;
+  }
+  return <OfflineView compact onRefresh={() => preRefresh(registry)} />;
+}
+
+function StoresTab() {
+  const state = useBlocState(useBloc(LikeBloc));
+  if (state instanceof FetchLikedStoresFailure) {
+    return <p className="tv-collection__empty">{state.message}</p>;
+  }
+  if (state instanceof FetchLikedStoresSuccess) {
+    if (state.stores.length === 0) {
+      return <EmptyList text={NO_FAVOURITE_STORES} />;
+    }
+    return <FavouriteStoreGrid stores={state.stores} />;
+  }
+  return <LoadingView />;
+}
+
+export function CollectionPage() {
+  const registry = useBlocRegistry();
+  const storeBloc = useBloc(StoreBloc);
+  const storeState = useBlocState(storeBloc);
+  const likeBloc = useBloc(LikeBloc);
+  const nav = useNavigator();
+  const [tab, setTab] = useState(0);
+  const [topStores, setTopStores] = useState<readonly TopStore[]>(() =>
+    storeBloc.state instanceof FetchHomeStoresSuccess ? storeBloc.state.topStores : [],
+  );
+  const [favourites, setFavourites] = useState<readonly Store[]>(() =>
+    likeBloc.state instanceof FetchLikedStoresSuccess ? likeBloc.state.stores : [],
+  );
+  const setUp = useRef(false);
+  useFavouriteStoresFollowChanges();
+  useFavouriteCouponsFollowChanges();
+
+  useEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
+    const user = loggedInUser(registry);
+    const region = selectedRegion(registry);
+    if (!user || !region) return;
+    registry.get(CouponLikeBloc).add(new GetFavCouponEvent(region, user.userId));
+    registry.get(LikeBloc).add(new GetFavStoreEvent(region, user.userId));
+  }, [registry]);
+
+  useBlocListener(storeBloc, (state) => {
+    if (state instanceof FetchHomeStoresSuccess) setTopStores(state.topStores);
+  });
+  useBlocListener(likeBloc, (state) => {
+    if (!(state instanceof FetchLikedStoresSuccess)) return;
+    setFavourites(state.stores);
+    if (state.stores.length === 0) showSnackBar(NO_STORES_FOUND);
+  });
+
+  const offered = storeState instanceof FetchHomeStoresSuccess ? storeState.topStores : topStores;
+  const add = () =>
+    void showAddFavouriteStoreBottomSheet(nav, offered, (store) =>
+      addFavouriteStore(registry, nav, store, favourites),
+    ).catch(showNetworkError);
+
+  return (
+    <ServiceTextsGate onRetry={() => checkConnectionThenRefresh(registry)}>
+      {(texts) =>
+        storeState instanceof FetchHomeStoresFailure ? (
+          <p className="tv-collection__na">N/A</p>
+        ) : storeState instanceof FetchHomeStoresInProgress ? (
+          <LoadingView />
+        ) : (
+          <CollectionTabs
+            tabs={[
+              'Coupons',
+              capitalizeFirstRestLower(listText(texts.general, 1, 'general_home', 'Stores')),
+            ]}
+            selected={tab}
+            onSelect={setTab}
+            onAdd={add}
+          />
+        )
+      }
+    </ServiceTextsGate>
+  );
+}
+
+/** The bar with the plus button on the stores tab, the two tabs and the selected tab's list. */
+function CollectionTabs({
+  tabs,
+  selected,
+  onSelect,
+  onAdd,
+}: {
+  tabs: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  onAdd: () => void;
+}) {
+  return (
+    <Scaffold
+      className="tv-collection"
+      appBar={
+        <AppBar
+          automaticallyImplyLeading={false}
+          centerTitle
+          title={<h1 className="tv-collection__title">{COLLECTION}</h1>}
+          actions={
+            selected === 1 ? (
+              <IconButton label={ADD_FAVOURITE} onPressed={onAdd}>
+                <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+                  <path
+                    d="M12 5v14M5 12h14"
+                    stroke="currentColor"
+                    strokeWidth="2.2"
+                    strokeLinecap="round"
+                  />
+                </svg>
+              </IconButton>
+            ) : undefined
+          }
+        />
+      }
+      body={
+        <div className="tv-collection__body">
+          <div className="tv-collection__tabs" role="tablist" aria-label={COLLECTION}>
+            {tabs.map((label, index) => (
+              <button
+                key={index}
+                type="button"
+                role="tab"
+                aria-selected={selected === index}
+                className={`tv-collection__tab${selected === index ? ' tv-collection__tab--selected' : ''}`}
+                onClick={() => onSelect(index)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <div className="tv-collection__panel" role="tabpanel">
+            {selected === 0 ? <CouponsTab /> : <StoresTab />}
+          </div>
+        </div>
+      }
+    />
+  );
+}
