@@ -537,4 +537,12 @@ test('a category of 2,000 coupons draws only what is on screen and scrolls to it
   // The collapsed bar fades to white.
   await page.waitForTimeout(400);
   await shot(page, 'category-2000-end');
+
+  // Back from a coupon's page the list stands where it was.
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  const opened = screen.getByRole('button', { name: 'Deal number 1000', exact: true });
+  await opened.click();
+  await current(page).getByRole('button', { name: 'Back' }).click();
+  await expect(opened).toBeInViewport();
+  await expect(scroller).toHaveAttribute('data-collapsed', 'true');
 });

@@ -73,7 +73,14 @@ function WindowedList({
       });
     measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => {
+      // While a page above hides this one, the area has no size: nothing is measured. When it
+      // shows again its scroll position is back without a scroll event; one is sent, so the
+      // list and the header draw for where the area really stands.
+      if (element.clientHeight === 0) return;
+      measure();
+      element.dispatchEvent(new Event('scroll'));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
