@@ -118,6 +118,9 @@ test('home → a top category → a coupon → "Redeem Now": the code is copied 
   await expect(page.getByTestId('top-categories')).toContainText('N/A');
   await shot(page, 'category');
 
+  // Scrolled down, the header has collapsed to its bar; it stays so when the coupon's page closes.
+  await screen.getByTestId('collapsing-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(screen.getByTestId('collapsing-scroll')).toHaveAttribute('data-collapsed', 'true');
   await screen.getByRole('button', { name: opened.coupon_title }).click();
   const detail = current(page);
   await expect(detail.getByRole('heading', { name: opened.coupon_title })).toBeVisible();
@@ -144,7 +147,9 @@ test('home → a top category → a coupon → "Redeem Now": the code is copied 
 
   // Back on the home tab the strip returns once the category screen has closed.
   await detail.getByRole('button', { name: 'Back' }).click();
-  await current(page).getByRole('button', { name: 'Back' }).click();
+  await expect(screen.getByTestId('collapsing-scroll')).toHaveAttribute('data-collapsed', 'true');
+  await expect(screen.getByRole('button', { name: 'Back' })).toBeInViewport();
+  await screen.getByRole('button', { name: 'Back' }).click();
   await expect(
     page
       .getByRole('list', { name: 'Top Categories' })
