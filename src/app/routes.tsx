@@ -135,17 +135,21 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/trending_deals': () => <TrendingDealsPage />,
 };
 
-let preloading = false;
+let preloading: Promise<void> | undefined;
 
 /**
  * Fetches the scripts of the screens not shown yet, all at once, the ones most often opened
- * from the main page first. Called once the main page is up.
+ * from the main page first. Called once the main page is up; settles when all have arrived (a
+ * script that fails to arrive is fetched again when its screen is first shown).
  */
-export function preloadScreens(): void {
-  if (preloading) return;
-  preloading = true;
-  const first = [screens.Search, screens.TrendingDealsPage, screens.Notifications];
-  for (const screen of new Set([...first, ...Object.values(screens)])) {
-    void screen.preload().catch(() => undefined);
+export function preloadScreens(): Promise<void> {
+  if (!preloading) {
+    const first = [screens.Search, screens.TrendingDealsPage, screens.Notifications];
+    preloading = Promise.all(
+      [...new Set([...first, ...Object.values(screens)])].map((screen) =>
+        screen.preload().catch(() => undefined),
+      ),
+    ).then(() => undefined);
   }
+  return preloading;
 }

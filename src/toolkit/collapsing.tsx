@@ -63,7 +63,12 @@ export function CollapsingHeaderScrollView({
     let frame = 0;
     const onScroll = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setOffset(Math.min(range, Math.max(0, el.scrollTop))));
+      frame = requestAnimationFrame(() => {
+        // A page pushed above hides this one, and the hidden area reports the top; the offset it
+        // had stays, since the area is back at it when the page above closes.
+        if (el.clientHeight === 0) return;
+        setOffset(Math.min(range, Math.max(0, el.scrollTop)));
+      });
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {

@@ -51,9 +51,26 @@ async function fakeShops(context: BrowserContext) {
   );
 }
 
-/** First run up to the main page with the home lists shown, in the region named. */
-async function firstRun(page: Page, regionName?: string) {
-  await page.goto('/');
+/** The app with `window.tarnvaleParts` (information pages, log-in by id, the add-favourite sheet). */
+const PARTS_PAGE = '/tests/browser/pages/coupon_parts.html';
+
+declare global {
+  interface Window {
+    tarnvaleParts: {
+      openInformation(page: string): void;
+      logIn(userId: number): Promise<void>;
+      openAddFavouriteStore(): void;
+      added: string[];
+    };
+  }
+}
+
+/** First run up to the main page with the home lists shown. */
+async function firstRun(
+  page: Page,
+  { regionName, path = '/' }: { regionName?: string; path?: string } = {},
+) {
+  await page.goto(path);
   await expect(page.getByText('Select Your Region')).toBeVisible();
   if (regionName) {
     await page.getByRole('combobox', { name: 'Region' }).click();
@@ -101,6 +118,9 @@ test('home → a top category → a coupon → "Redeem Now": the code is copied 
   await expect(page.getByTestId('top-categories')).toContainText('N/A');
   await shot(page, 'category');
 
+  // Scrolled down, the header has collapsed to its bar; it stays so when the coupon's page closes.
+  await screen.getByTestId('collapsing-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(screen.getByTestId('collapsing-scroll')).toHaveAttribute('data-collapsed', 'true');
   await screen.getByRole('button', { name: opened.coupon_title }).click();
   const detail = current(page);
   await expect(detail.getByRole('heading', { name: opened.coupon_title })).toBeVisible();
@@ -127,7 +147,9 @@ test('home → a top category → a coupon → "Redeem Now": the code is copied 
 
   // Back on the home tab the strip returns once the category screen has closed.
   await detail.getByRole('button', { name: 'Back' }).click();
-  await current(page).getByRole('button', { name: 'Back' }).click();
+  await expect(screen.getByTestId('collapsing-scroll')).toHaveAttribute('data-collapsed', 'true');
+  await expect(screen.getByRole('button', { name: 'Back' })).toBeInViewport();
+  await screen.getByRole('button', { name: 'Back' }).click();
   await expect(
     page
       .getByRole('list', { name: 'Top Categories' })
@@ -225,17 +247,35 @@ test('all categories → filter → a category, and an empty category', async ({
   await shot(page, 'category-empty');
 });
 
+/** Signs up a user through the service and logs that user in on the parts page. */
+async function loggedIn(page: Page, api: APIRequestContext, email: string): Promise<number> {
+  const signUp = await api.post('/api/user-register2.php', {
+    multipart: { email, password: 'secret12', gender: 'Female', name: 'Ada', age: '30' },
+  });
+  const [{ userID }] = (await signUp.json()) as { userID: number }[];
+  expect(userID).toBeGreaterThan(0);
+  await firstRun(page, { path: PARTS_PAGE });
+  await page.evaluate((id) => window.tarnvaleParts.logIn(id), userID);
+  await expect(page.getByText('Hi Ada!')).toBeVisible();
+  return userID;
+}
+
 test.describe('the information page', () => {
-  for (const [key, title] of [
-    ['privacy-policy', 'Privacy Policy'],
-    ['terms-of-use-sales', 'Terms of Use'],
+  for (const [key, entry, title] of [
+    ['privacy-policy', 'Privacy Policy', 'Privacy Policy'],
+    ['terms-of-use-sales', 'Terms of Use', 'Terms of Use'],
   ] as const) {
-    test(`shows "${key}"`, async ({ page }) => {
-      await page.goto(`tests/browser/pages/information.html?page=${key}`);
-      await page.getByRole('button', { name: 'Go' }).click();
-      await expect(page.locator('.tv-appbar__title')).toHaveText(key);
-      await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    test(`the settings open "${key}"`, async ({ page, request }) => {
+      await loggedIn(page, request, `${key}@example.test`);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await current(page).getByRole('button', { name: entry }).click();
+      const info = current(page);
+      await expect(info.locator('.tv-appbar__title')).toHaveText(key);
+      await expect(info.getByRole('heading', { name: title, level: 1 })).toBeVisible();
       await shot(page, `information-${key}`);
+      await info.getByRole('button', { name: 'Back' }).click();
+      await expect(current(page).getByRole('button', { name: entry })).toBeVisible();
     });
   }
 
@@ -243,11 +283,12 @@ test.describe('the information page', () => {
     page,
     request,
   }) => {
-    await page.goto('tests/browser/pages/information.html?page=about-the-moon');
-    await page.getByRole('button', { name: 'Go' }).click();
-    await expect(page.getByText('Network error. Try Again.')).toBeVisible();
+    await firstRun(page, { path: PARTS_PAGE });
+    await page.evaluate(() => window.tarnvaleParts.openInformation('about-the-moon'));
+    const info = current(page);
+    await expect(info.getByText('Network error. Try Again.')).toBeVisible();
     await shot(page, 'information-unknown');
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    await info.getByRole('button', { name: 'Refresh' }).click();
     const asked = async () =>
       (
         await json<{ path: string; query: [string, string][] }[]>(request, '/__test/requests')
@@ -255,6 +296,75 @@ test.describe('the information page', () => {
     await expect.poll(async () => (await asked()).length).toBe(2);
     expect((await asked())[1].query).toContainEqual(['page', 'about-the-moon']);
   });
+});
+
+test('a logged-in shopper hearts a coupon and a store; the add-favourite sheet picks one store', async ({
+  page,
+  request,
+}) => {
+  const posted = async (path: string) =>
+    (await json<{ path: string; fields: [string, string][] }[]>(request, '/__test/requests'))
+      .filter((r) => r.path === path)
+      .map((r) => Object.fromEntries(r.fields));
+  const userID = await loggedIn(page, request, 'hearts@example.test');
+
+  await page.getByRole('list', { name: 'Top Categories' }).getByRole('button').first().click();
+  const screen = current(page);
+  const firstCard = screen.getByRole('list', { name: 'Coupons' }).getByRole('listitem').first();
+  const heart = firstCard.getByRole('button', { name: 'Like' });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => posted('/api/ios_user-fav-coupon2.php')).toHaveLength(1);
+  expect((await posted('/api/ios_user-fav-coupon2.php'))[0]).toMatchObject({
+    user_id: String(userID),
+  });
+  // The list fetched again after the like keeps the heart filled.
+  await expect
+    .poll(
+      async () =>
+        (await json<{ path: string }[]>(request, '/__test/requests')).filter(
+          (r) => r.path === '/api/ios_user-fav-coupons_list2.php',
+        ).length,
+    )
+    .toBeGreaterThanOrEqual(2);
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'category-liked');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => posted('/api/ios_user-selected_coupons_delete2.php')).toHaveLength(1);
+  await screen.getByRole('button', { name: 'Back' }).click();
+
+  // A store's heart, on the stores tab.
+  await page.getByRole('tablist').getByRole('tab').nth(1).click();
+  const storeHeart = page.locator('.tv-like--store:visible').first();
+  await expect(storeHeart).toHaveAttribute('aria-pressed', 'false');
+  await storeHeart.click();
+  await expect(storeHeart).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => posted('/api/set-user-fav-store.php')).toHaveLength(1);
+  expect((await posted('/api/set-user-fav-store.php'))[0]).toMatchObject({
+    device_id: String(userID),
+  });
+  await shot(page, 'stores-liked');
+  await page.getByRole('tablist').getByRole('tab').nth(0).click();
+
+  await page.evaluate(() => window.tarnvaleParts.openAddFavouriteStore());
+  const sheet = page.getByRole('dialog', { name: 'Add Favourite Store' });
+  await expect(sheet.getByRole('button', { pressed: false }).first()).toBeVisible();
+  await shot(page, 'add-favourite-store');
+  await sheet.getByRole('button', { name: 'Add Store' }).click();
+  await expect(sheet).toBeHidden();
+  expect(await page.evaluate(() => window.tarnvaleParts.added)).toEqual([]);
+  await page.evaluate(() => window.tarnvaleParts.openAddFavouriteStore());
+  const second = sheet.getByRole('listitem').nth(1).getByRole('button');
+  const name = (await second.textContent())!.trim();
+  await second.click();
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(200); // the chosen tile's colour eases in
+  await shot(page, 'add-favourite-store-chosen');
+  await sheet.getByRole('button', { name: 'Add Store' }).click();
+  await expect(sheet).toBeHidden();
+  expect(await page.evaluate(() => window.tarnvaleParts.added)).toEqual([name]);
 });
 
 test('script payloads in coupon descriptions and information pages never run', async ({
@@ -298,7 +408,9 @@ test('script payloads in coupon descriptions and information pages never run', a
   expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   expect(await dialog.locator('script, [onerror], [onload]').count()).toBe(0);
 
-  await page.goto('tests/browser/pages/information.html?page=privacy-policy');
+  await page.goto(PARTS_PAGE);
+  await expect(page.getByTestId('home-lists')).toBeVisible();
+  await page.evaluate(() => window.tarnvaleParts.openInformation('privacy-policy'));
   await expect(page.getByRole('heading', { name: 'Hostile' })).toBeVisible();
   await page.getByText('link', { exact: true }).click();
   await page.waitForTimeout(300);
@@ -426,5 +538,15 @@ test('a category of 2,000 coupons draws only what is on screen and scrolls to it
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(screen.getByRole('button', { name: 'Deal number 2000' })).toBeVisible();
   expect(await cards.count()).toBeLessThan(40);
+  // The collapsed bar fades to white.
+  await page.waitForTimeout(400);
   await shot(page, 'category-2000-end');
+
+  // Back from a coupon's page the list stands where it was.
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  const opened = screen.getByRole('button', { name: 'Deal number 1000', exact: true });
+  await opened.click();
+  await current(page).getByRole('button', { name: 'Back' }).click();
+  await expect(opened).toBeInViewport();
+  await expect(scroller).toHaveAttribute('data-collapsed', 'true');
 });

@@ -136,7 +136,7 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
 
   useEffect(() => {
     // The main page is up: the other screens' scripts come now, ahead of their first showing.
-    if (import.meta.env.PROD) preloadScreens();
+    if (import.meta.env.PROD) void preloadScreens();
   }, []);
 
   useEffect(() => {

@@ -2,6 +2,7 @@
 // adapters, with a log of every event sent to any state holder.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { beforeAll } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/test_platform';
 import type { BlocEvent } from '../../state/bloc';
 import { BlocRegistry, type AnyBloc, type BlocClass } from '../../state/registry';
@@ -12,7 +13,11 @@ import {
 } from '../../state/testing/in_memory_repositories';
 import { GlobalKeys } from '../../views/shell/global_keys';
 import { MyApp } from '../my_app';
-import { routeTable } from '../routes';
+import { preloadScreens, routeTable } from '../routes';
+
+// Screens are loaded on demand; every test file that renders the app has them all loaded before
+// its first test, so what a test finds does not depend on how fast a script arrives.
+beforeAll(() => preloadScreens(), 60_000);
 
 export interface SentEvent {
   readonly bloc: string;

@@ -1,15 +1,13 @@
 // A store's coupons: one card per coupon with its heart, logo, title, a short plain-text
 // description and "Redeem Now".
-import { useState } from 'react';
 import type { Coupon } from '../../data/models';
 import { getPlatform } from '../../platform';
-import { useBlocRegistry } from '../../state/hooks';
-import { useNavigator } from '../../toolkit';
-import { openCouponDetail } from '../screens/coupon_detail/coupon_detail_page';
-import { showNetworkError, showSnackBar } from './app_shell';
+import { showNetworkError, showSnackBar } from '../shell/global_keys';
+import { CouponCard } from './coupon_card';
 import { CouponLikeButton } from './like_buttons';
 import { Logo } from './logo';
-import { COUPON_CODE_COPIED, codeTextOf, goToShopAfterWait, plainDescription } from './redeem';
+import { useListFlags } from './store_lists';
+import { COUPON_CODE_COPIED, codeTextOf, goToShopAfterWait } from './redeem';
 import './coupon_cards.css';
 
 /** Copies the code text, says so, and opens the shop a second later. */
@@ -25,34 +23,19 @@ async function redeem(coupon: Coupon): Promise<void> {
 }
 
 export function CouponProducts({ coupons }: { coupons: readonly Coupon[] }) {
-  const registry = useBlocRegistry();
-  const nav = useNavigator();
   // One cleared flag per coupon, made again when another list is shown.
-  const [liked, setLiked] = useState(() => ({ coupons, flags: coupons.map(() => false) }));
-  if (liked.coupons !== coupons) setLiked({ coupons, flags: coupons.map(() => false) });
-  const flags = liked.coupons === coupons ? liked.flags : [];
+  const flags = useListFlags(coupons, coupons.length);
 
   return (
     <ul className="tv-coupon-products" aria-label="Coupons">
       {coupons.map((coupon, index) => (
-        <li key={`${coupon.couponId}-${index}`} className="tv-coupon-card tv-coupon-card--product">
-          <div className="tv-coupon-card__like">
-            <CouponLikeButton flags={flags} index={index} coupon={coupon} />
-          </div>
-          <Logo url={coupon.storeLogo} size={56} ringColor="#143261" />
-          <div className="tv-coupon-card__text">
-            <h3 className="tv-coupon-card__title tv-clamp-2">
-              <button
-                type="button"
-                className="tv-coupon-card__open"
-                onClick={() => openCouponDetail(nav, registry, coupon)}
-              >
-                {coupon.couponTitle}
-              </button>
-            </h3>
-            <p className="tv-coupon-card__description tv-clamp-2">
-              {plainDescription(coupon.couponDescription)}
-            </p>
+        <li key={`${coupon.couponId}-${index}`}>
+          <CouponCard
+            coupon={coupon}
+            logo={<Logo url={coupon.storeLogo} size={56} ringColor="#143261" />}
+            heart={<CouponLikeButton flags={flags} index={index} coupon={coupon} />}
+            descriptionLines={2}
+          >
             <button
               type="button"
               className="tv-coupon-card__redeem"
@@ -60,7 +43,7 @@ export function CouponProducts({ coupons }: { coupons: readonly Coupon[] }) {
             >
               Redeem Now
             </button>
-          </div>
+          </CouponCard>
         </li>
       ))}
     </ul>

@@ -2,7 +2,7 @@
 // item, in list order) and hands the same list to every button of the list with the item's
 // index; a button mirrors the fetched favourites into its own entry and flips it on a tap.
 import { useReducer, useState, type CSSProperties } from 'react';
-import type { Coupon, Store } from '../../data/models';
+import type { Coupon, Region, Store } from '../../data/models';
 import type { CategoryState } from '../../state/category/category_state';
 import { FetchHomePageCategoriesSuccess } from '../../state/category/category_state';
 import { CouponLikeBloc } from '../../state/coupon_like/coupon_like_bloc';
@@ -18,6 +18,7 @@ import {
   type CouponLikeState,
 } from '../../state/coupon_like/coupon_like_state';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../state/hooks';
+import type { BlocClass, BlocRegistry, StateOf } from '../../state/registry';
 import { LikeBloc } from '../../state/like/like_bloc';
 import {
   DeleteFavStoreEvent,
@@ -35,12 +36,11 @@ import { UserBloc } from '../../state/user/user_bloc';
 import {
   AlertDialog,
   AssetImage,
-  CouponCodeIcon,
   TextButton,
   useNavigator,
   type NavigatorApi,
 } from '../../toolkit';
-import { showNetworkError } from './app_shell';
+import { showNetworkError } from '../shell/global_keys';
 import { loggedInUser, selectedRegion } from './session';
 import './like_buttons.css';
 
@@ -72,6 +72,29 @@ function flagAt(flags: readonly boolean[], index: number): boolean {
   return flags.length > 0 && flags[index] === true;
 }
 
+// The coupon-code glyph (the app's icon 0xE800, a ticket) as an image: a list shows it on many
+// cards, and one decoded image costs each of them far less than markup of its own.
+const CODE_GLYPH_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
+  '<path fill="#143261" d="M2.5 7A2 2 0 0 1 4.5 5h15a2 2 0 0 1 2 2v2.2a2.8 2.8 0 0 0 0 5.6V17a2 2 0 0 1-2 2h-15a2 2 0 0 1-2-2v-2.2a2.8 2.8 0 0 0 0-5.6z"/>' +
+  '<path stroke="#fff" stroke-width="1.5" stroke-linecap="round" d="M15.5 7.6v1.5m0 2.2v1.5m0 2.2v1.5M7.5 15l5-6"/>' +
+  '<circle fill="#fff" cx="8" cy="9.4" r="1.25"/><circle fill="#fff" cx="12" cy="14.6" r="1.25"/></svg>';
+export const CODE_GLYPH_URL = `data:image/svg+xml,${encodeURIComponent(CODE_GLYPH_SVG)}`;
+
+function CodeGlyph({ size }: { size: number }) {
+  return (
+    <img
+      src={CODE_GLYPH_URL}
+      alt=""
+      width={size}
+      height={size}
+      className="tv-code-glyph"
+      data-codepoint="e800"
+      draggable={false}
+    />
+  );
+}
+
 function Heart({ filled, size }: { filled: boolean; size: number }) {
   return (
     <AssetImage
@@ -84,6 +107,70 @@ function Heart({ filled, size }: { filled: boolean; size: number }) {
   );
 }
 
+/** The hooks and state both buttons draw from. */
+function useHeart<B extends CouponLikeBloc | LikeBloc>(blocClass: BlocClass<B>) {
+  const registry = useBlocRegistry();
+  const likeBloc = useBloc(blocClass);
+  const likeState = useBlocState(likeBloc);
+  // Drawn again when the user state changes: the heart fills only for a logged-in user.
+  useBlocState(useBloc(UserBloc));
+  const nav = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return { registry, likeBloc, likeState, nav, redraw };
+}
+
+/**
+ * Once a like or unlike has ended (`ended` answers for the holder's states), the logged-in
+ * user's list is fetched again so that every list shows the new favourites.
+ */
+function useFetchAgainAfterChange<B extends CouponLikeBloc | LikeBloc>(
+  likeBloc: B,
+  blocs: Pick<BlocRegistry, 'get'>,
+  ended: (state: StateOf<B>) => boolean,
+  fetch: (region: Region, userId: number) => void,
+  onError: () => void,
+): void {
+  useBlocListener(likeBloc, (state) => {
+    if (!ended(state)) return;
+    try {
+      const user = loggedInUser(blocs);
+      const region = selectedRegion(blocs);
+      if (user && region) fetch(region, user.userId);
+    } catch {
+      onError();
+    }
+  });
+}
+
+/**
+ * A tap on a heart: a logged-out user is asked to log in; otherwise the like or unlike is sent
+ * (when a region is selected) and the flag flips at once, before the service answers.
+ */
+function tapHeart(
+  blocs: Pick<BlocRegistry, 'get'>,
+  nav: NavigatorApi,
+  flags: boolean[],
+  index: number,
+  send: (region: Region, userId: number) => void,
+  redraw: () => void,
+): void {
+  const user = loggedInUser(blocs);
+  if (!user) {
+    showLoginToLike(nav);
+    return;
+  }
+  try {
+    const region = selectedRegion(blocs);
+    if (region) send(region, user.userId);
+  } catch {
+    // the list fetched next shows what the service holds
+  }
+  if (flags.length > 0) {
+    setFlag(flags, index, !flagAt(flags, index));
+    redraw();
+  }
+}
+
 export interface CouponLikeButtonProps {
   /** The list's liked flags, shared by every button of the list. */
   readonly flags: boolean[];
@@ -94,14 +181,8 @@ export interface CouponLikeButtonProps {
 }
 
 export function CouponLikeButton({ flags, categoryState, index, coupon }: CouponLikeButtonProps) {
-  const registry = useBlocRegistry();
-  const likeBloc = useBloc(CouponLikeBloc);
-  const likeState = useBlocState(likeBloc);
-  // Drawn again when the user state changes: the heart fills only for a logged-in user.
-  useBlocState(useBloc(UserBloc));
-  const nav = useNavigator();
+  const { registry, likeBloc, likeState, nav, redraw } = useHeart(CouponLikeBloc);
   const [own, setOwn] = useState<boolean[] | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const current = own ?? flags;
 
   if (likeState instanceof FetchLikedCouponsSuccess) {
@@ -120,41 +201,32 @@ export function CouponLikeButton({ flags, categoryState, index, coupon }: Coupon
     }
   }
 
-  useBlocListener(likeBloc, (state) => {
-    if (!(state instanceof CouponLiked || state instanceof CouponUnLiked)) return;
-    try {
-      const user = loggedInUser(registry);
-      const region = selectedRegion(registry);
-      if (user && region) likeBloc.add(new GetFavCouponEvent(region, user.userId));
-    } catch {
+  useFetchAgainAfterChange(
+    likeBloc,
+    registry,
+    (state) => state instanceof CouponLiked || state instanceof CouponUnLiked,
+    (region, userId) => likeBloc.add(new GetFavCouponEvent(region, userId)),
+    () => {
       // the next fetched list puts the hearts right
-    }
-  });
+    },
+  );
 
   const user = loggedInUser(registry);
   const onTap = () => {
     try {
-      const tapper = loggedInUser(registry);
-      if (!tapper) {
-        showLoginToLike(nav);
-        return;
-      }
-      try {
-        const region = selectedRegion(registry);
-        if (region) {
+      tapHeart(
+        registry,
+        nav,
+        current,
+        index,
+        (region, userId) =>
           likeBloc.add(
             holdsCoupon(likeState, coupon)
-              ? new DeleteFavCouponEvent(coupon.couponId, region, tapper.userId)
-              : new SetFavCouponEvent(coupon, region, tapper.userId),
-          );
-        }
-      } catch {
-        // the list fetched next shows what the service holds
-      }
-      if (current.length > 0) {
-        setFlag(current, index, !flagAt(current, index));
-        redraw();
-      }
+              ? new DeleteFavCouponEvent(coupon.couponId, region, userId)
+              : new SetFavCouponEvent(coupon, region, userId),
+          ),
+        redraw,
+      );
     } catch {
       showNetworkError();
     }
@@ -170,7 +242,7 @@ export function CouponLikeButton({ flags, categoryState, index, coupon }: Coupon
       aria-pressed={filled}
       onClick={onTap}
     >
-      {hasCode && <CouponCodeIcon size={22} label="Has a code" />}
+      {hasCode && <CodeGlyph size={22} />}
       <Heart filled={filled} size={24} />
     </button>
   );
@@ -220,12 +292,7 @@ export function StoreLikeButton({
   store,
   className,
 }: StoreLikeButtonProps) {
-  const registry = useBlocRegistry();
-  const likeBloc = useBloc(LikeBloc);
-  const likeState = useBlocState(likeBloc);
-  useBlocState(useBloc(UserBloc));
-  const nav = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { registry, likeBloc, likeState, nav, redraw } = useHeart(LikeBloc);
 
   if (
     likeState instanceof FetchLikedStoresSuccess &&
@@ -239,41 +306,29 @@ export function StoreLikeButton({
     }
   }
 
-  useBlocListener(likeBloc, (state) => {
-    if (!(state instanceof StoreLiked || state instanceof StoreUnLiked)) return;
-    try {
-      const user = loggedInUser(registry);
-      const region = selectedRegion(registry);
-      if (user && region) likeBloc.add(new GetFavStoreEvent(region, user.userId));
-    } catch {
-      showNetworkError();
-    }
-  });
+  useFetchAgainAfterChange(
+    likeBloc,
+    registry,
+    (state) => state instanceof StoreLiked || state instanceof StoreUnLiked,
+    (region, userId) => likeBloc.add(new GetFavStoreEvent(region, userId)),
+    showNetworkError,
+  );
 
   const user = loggedInUser(registry);
-  const onTap = () => {
-    const tapper = loggedInUser(registry);
-    if (!tapper) {
-      showLoginToLike(nav);
-      return;
-    }
-    try {
-      const region = selectedRegion(registry);
-      if (region) {
+  const onTap = () =>
+    tapHeart(
+      registry,
+      nav,
+      flags,
+      index,
+      (region, userId) =>
         likeBloc.add(
           holdsStore(likeState, store)
-            ? new DeleteFavStoreEvent(store.storeId, region, tapper.userId)
-            : new SetFavStoreEvent(store, region, tapper.userId),
-        );
-      }
-    } catch {
-      // the list fetched next shows what the service holds
-    }
-    if (flags.length > 0) {
-      setFlag(flags, index, !flagAt(flags, index));
-      redraw();
-    }
-  };
+            ? new DeleteFavStoreEvent(store.storeId, region, userId)
+            : new SetFavStoreEvent(store, region, userId),
+        ),
+      redraw,
+    );
 
   const filled = user !== null && flagAt(flags, index);
   return (

@@ -1,12 +1,15 @@
 // A store logo through the image loader with disk cache: a progress ring with the loaded and
 // total size while it downloads, a fade-in once loaded, and a quiet empty place when there is
 // no logo to show.
-import type { CSSProperties } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { CachedImage, CircularProgressIndicator, kilobyteText } from '../../toolkit';
 import type { ImageProgress } from '../../platform';
 import './logo.css';
 
 export const IMAGE_NOT_FOUND = 'Image not found';
+/** A logo that loads faster than this (one already in the cache) shows no progress ring. */
+export const RING_DELAY_MS = 150;
+const FADE_IN_MS = 300;
 
 export interface LogoProps {
   readonly url: string | null | undefined;
@@ -30,11 +33,23 @@ function Loading({
   progress,
   size,
   color,
+  onSlow,
 }: {
   progress: ImageProgress;
   size: number;
   color: string;
+  /** Called when the ring appears: the logo is really being downloaded. */
+  onSlow: () => void;
 }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setShown(true);
+      onSlow();
+    }, RING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [onSlow]);
+  if (!shown) return null;
   const text = kilobyteText(progress);
   const value = progress.total ? progress.loaded / progress.total : null;
   const ring = Math.max(18, Math.min(34, Math.round(size * 0.45)));
@@ -95,6 +110,9 @@ export function Logo({
   className,
   style,
 }: LogoProps) {
+  // A logo that had to be downloaded fades in; one already at hand is simply there.
+  const [slow, setSlow] = useState(false);
+  const markSlow = useCallback(() => setSlow(true), []);
   return (
     <span
       className={`tv-logo${className ? ' ' + className : ''}`}
@@ -107,7 +125,8 @@ export function Logo({
         width="100%"
         height="100%"
         fit="contain"
-        progress={(p) => <Loading progress={p} size={size} color={ringColor} />}
+        fadeInMs={slow ? FADE_IN_MS : 0}
+        progress={(p) => <Loading progress={p} size={size} color={ringColor} onSlow={markSlow} />}
         error={() => (failure === 'notFound' ? <NotFound /> : <EmptyPlace size={size} />)}
       />
     </span>

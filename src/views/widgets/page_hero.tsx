@@ -12,10 +12,10 @@ export function PageHero({
   subtitle,
   picture,
 }: {
-  title: string;
+  title: ReactNode;
   subtitle?: ReactNode;
-  /** An "assets/icons/…" picture shown at the right. */
-  picture: string;
+  /** An "assets/icons/…" picture shown at the right, or what to show there instead. */
+  picture: string | ReactNode;
 }) {
   return (
     <div
@@ -27,7 +27,11 @@ export function PageHero({
           <h1 className="tv-page-hero__title">{title}</h1>
           {subtitle ? <p className="tv-page-hero__subtitle">{subtitle}</p> : null}
         </div>
-        <AssetImage name={picture} alt="" className="tv-page-hero__picture" />
+        {typeof picture === 'string' ? (
+          <AssetImage name={picture} alt="" className="tv-page-hero__picture" />
+        ) : (
+          <div className="tv-page-hero__art">{picture}</div>
+        )}
       </div>
     </div>
   );

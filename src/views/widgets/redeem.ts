@@ -58,13 +58,22 @@ const LINE_BREAKING_TAG = /<\/?(?:p|br|div|li|ul|ol|h[1-6]|tr|td|th|table|blockq
  * "&ndash;") decoded, and runs of blanks made one.
  */
 export function plainDescription(html: string): string {
+  const known = plainTexts.get(html);
+  if (known !== undefined) return known;
   const stripped = html
     .replace(LINE_BREAKING_TAG, ' ')
     .replace(/<[^>]*>/g, '')
     .replaceAll('&nbsp;', ' ');
   const decoded = stripped.includes('&') ? decodeCharacterReferences(stripped) : stripped;
-  return decoded.replace(/\s+/g, ' ').trim();
+  const text = decoded.replace(/\s+/g, ' ').trim();
+  // Long lists repeat descriptions; the texts of the latest few hundred are kept.
+  if (plainTexts.size >= PLAIN_TEXTS_KEPT) plainTexts.clear();
+  plainTexts.set(html, text);
+  return text;
 }
+
+const PLAIN_TEXTS_KEPT = 500;
+const plainTexts = new Map<string, string>();
 
 let decoder: HTMLTextAreaElement | null = null;
 

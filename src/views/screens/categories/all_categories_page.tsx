@@ -7,13 +7,14 @@ import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import {
   AssetImage,
   BackButton,
+  CollapsingHeaderScrollView,
   FaIcon,
   LoadingView,
   SABT,
   TextField,
   useNavigator,
 } from '../../../toolkit';
-import { HeaderScreen } from '../../widgets/header_screen';
+import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
 import { glyphOf } from './category_pictures';
 import { openCategory } from './open_category';
 import { NO_CATEGORIES } from './top_categories';
@@ -58,7 +59,7 @@ export function AllCategoriesPage() {
   if (!(state instanceof FetchHomePageCategoriesSuccess)) {
     body = <LoadingView />;
   } else if (state.allCategories.length === 0) {
-    body = <p className="tv-empty-text">{NO_CATEGORIES}</p>;
+    body = <p className="tv-cat-message">{NO_CATEGORIES}</p>;
   } else {
     const shown = matchingCategories(state.allCategories, text);
     body = (
@@ -83,13 +84,13 @@ export function AllCategoriesPage() {
   }
 
   return (
-    <HeaderScreen
-      title={CATEGORIES}
-      picture="assets/icons/categories_page_bg.png"
+    <CollapsingHeaderScrollView
+      expandedHeight={PAGE_HERO_HEIGHT}
       leading={<BackButton />}
-      barTitle={<SABT>{CATEGORIES}</SABT>}
+      title={<SABT>{CATEGORIES}</SABT>}
+      background={<PageHero title={CATEGORIES} picture="assets/icons/categories_page_bg.png" />}
     >
       <div className="tv-cat-page__body">{body}</div>
-    </HeaderScreen>
+    </CollapsingHeaderScrollView>
   );
 }

@@ -201,7 +201,7 @@ describe('CategoryScreen', () => {
     { logo: 'https://logos.test/fashion.png', picture: 'logo' },
   ])('a logo address "$logo" puts the $picture in the header', async ({ logo, picture }) => {
     await openScreen([], named(5, 'Fashion', { appCatLogo: logo }));
-    const header = document.querySelector<HTMLElement>('.tv-header-bg')!;
+    const header = document.querySelector<HTMLElement>('.tv-page-hero')!;
     expect(within(header).queryByTestId('category-glyph') !== null).toBe(picture === 'glyph');
     expect(header.querySelector('img.tv-image') !== null).toBe(picture === 'logo');
   });

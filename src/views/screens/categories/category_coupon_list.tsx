@@ -1,24 +1,23 @@
 // The coupon cards of a category. A long list draws only the cards near the visible part of
 // the screen's scrolling area; a short one draws them all.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
 import type { CategoryState } from '../../../state/category/category_state';
-import { useBlocRegistry } from '../../../state/hooks';
-import { useNavigator } from '../../../toolkit';
-import { openCouponDetail } from '../coupon_detail/coupon_detail_page';
+import { CouponCard } from '../../widgets/coupon_card';
 import { CouponLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
-import { plainDescription } from '../../widgets/redeem';
 import '../../widgets/coupon_cards.css';
 import './categories.css';
 
 /** Lists longer than this draw only what is on screen. */
 export const WINDOWED_FROM = 40;
-const CARD_ESTIMATE = 150;
+/** Height of a card in a long list (its texts are clamped to fit), and the gap between cards. */
+const CARD_HEIGHT = 160;
 const CARD_GAP = 12;
 
-function CouponCard({
+// Drawn again only when its own coupon or state changes, not on every scroll step.
+const CategoryCouponCard = memo(function CategoryCouponCard({
   coupon,
   index,
   flags,
@@ -29,37 +28,26 @@ function CouponCard({
   flags: boolean[];
   categoryState: CategoryState;
 }) {
-  const registry = useBlocRegistry();
-  const nav = useNavigator();
   return (
-    <article className="tv-coupon-card">
-      <Logo url={coupon.storeLogo} size={64} rule="any" failure="notFound" ringColor="#143261" />
-      <div className="tv-coupon-card__text">
-        <h3 className="tv-coupon-card__title tv-clamp-2">
-          <button
-            type="button"
-            className="tv-coupon-card__open"
-            onClick={() => openCouponDetail(nav, registry, coupon)}
-          >
-            {coupon.couponTitle}
-          </button>
-        </h3>
-        <p className="tv-coupon-card__description tv-clamp-3">
-          {plainDescription(coupon.couponDescription)}
-        </p>
-        <span className="tv-coupon-card__store">{coupon.storeName}</span>
-      </div>
-      <div className="tv-coupon-card__like">
+    <CouponCard
+      coupon={coupon}
+      logo={
+        <Logo url={coupon.storeLogo} size={64} rule="any" failure="notFound" ringColor="#143261" />
+      }
+      heart={
         <CouponLikeButton
           flags={flags}
           categoryState={categoryState}
           index={index}
           coupon={coupon}
         />
-      </div>
-    </article>
+      }
+      descriptionLines={3}
+    >
+      <span className="tv-coupon-card__store">{coupon.storeName}</span>
+    </CouponCard>
   );
-}
+});
 
 function WindowedList({
   count,
@@ -85,7 +73,14 @@ function WindowedList({
       });
     measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => {
+      // While a page above hides this one, the area has no size: nothing is measured. When it
+      // shows again its scroll position is back without a scroll event; one is sent, so the
+      // list and the header draw for where the area really stands.
+      if (element.clientHeight === 0) return;
+      measure();
+      element.dispatchEvent(new Event('scroll'));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -93,12 +88,15 @@ function WindowedList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller?.element ?? null,
-    estimateSize: () => CARD_ESTIMATE,
+    estimateSize: () => CARD_HEIGHT,
     gap: CARD_GAP,
     overscan: 6,
     scrollMargin: scroller?.offset ?? 0,
+    useFlushSync: false,
   });
-  const margin = virtualizer.options.scrollMargin;
+  // New cards are drawn in the background, in slices that leave the frames to the scrolling:
+  // the cards already drawn stay in place meanwhile, and the overscan keeps them ahead.
+  const items = useDeferredValue(virtualizer.getVirtualItems());
 
   return (
     <ul
@@ -107,20 +105,35 @@ function WindowedList({
       aria-label="Coupons"
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
-        <li
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className="tv-cat-coupons__item"
-          style={{ transform: `translateY(${item.start - margin}px)` }}
-        >
-          {renderItem(item.index)}
-        </li>
-      ))}
+      <WindowItems
+        items={items}
+        margin={virtualizer.options.scrollMargin}
+        renderItem={renderItem}
+      />
     </ul>
   );
 }
+
+const WindowItems = memo(function WindowItems({
+  items,
+  margin,
+  renderItem,
+}: {
+  items: VirtualItem[];
+  margin: number;
+  renderItem: (index: number) => ReactNode;
+}) {
+  return items.map((item) => (
+    <li
+      key={item.key}
+      data-index={item.index}
+      className="tv-cat-coupons__item"
+      style={{ height: CARD_HEIGHT, transform: `translateY(${item.start - margin}px)` }}
+    >
+      {renderItem(item.index)}
+    </li>
+  ));
+});
 
 export function CategoryCouponList({
   coupons,
@@ -132,7 +145,12 @@ export function CategoryCouponList({
   categoryState: CategoryState;
 }) {
   const card = (index: number) => (
-    <CouponCard coupon={coupons[index]} index={index} flags={flags} categoryState={categoryState} />
+    <CategoryCouponCard
+      coupon={coupons[index]}
+      index={index}
+      flags={flags}
+      categoryState={categoryState}
+    />
   );
   if (coupons.length > WINDOWED_FROM) {
     return <WindowedList count={coupons.length} renderItem={card} />;

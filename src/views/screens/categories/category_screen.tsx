@@ -13,7 +13,6 @@ import {
 } from '../../../state/category/category_state';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import {
-  AssetImage,
   AutoSizeText,
   BackButton,
   CachedImage,
@@ -25,8 +24,10 @@ import {
   Scaffold,
   useNavigator,
 } from '../../../toolkit';
-import { preRefresh, showNetworkError } from '../../widgets/app_shell';
-import { HeaderBackground, HEADER_HEIGHT } from '../../widgets/header_screen';
+import { showNetworkError } from '../../shell/global_keys';
+import { preRefresh } from '../../shell/refresh';
+import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { SearchEntry } from '../../widgets/search_entry';
 import { selectedRegion } from '../../widgets/session';
 import { CategoryCouponList } from './category_coupon_list';
 import { GlyphCircle } from './category_pictures';
@@ -63,11 +64,11 @@ function Body({
   flags: boolean[];
 }) {
   if (requested && state instanceof FetchCategoryCouponsSuccess) {
-    if (state.coupons.length === 0) return <p className="tv-empty-text">N/A</p>;
+    if (state.coupons.length === 0) return <p className="tv-cat-message">N/A</p>;
     return <CategoryCouponList coupons={state.coupons} flags={flags} categoryState={state} />;
   }
   if (requested && state instanceof FetchCategoryCouponsFailure) {
-    return <p className="tv-empty-text">{state.message}</p>;
+    return <p className="tv-cat-message">{state.message}</p>;
   }
   return <LoadingView />;
 }
@@ -150,41 +151,28 @@ export function CategoryScreen({ category }: { category: Category }) {
     <Scaffold
       body={
         <CollapsingHeaderScrollView
-          expandedHeight={HEADER_HEIGHT}
+          className="tv-cat-screen"
+          expandedHeight={PAGE_HERO_HEIGHT}
           leading={<BackButton />}
           title={<SABT>{category.categoryName}</SABT>}
           background={
-            <HeaderBackground picture={<HeaderPicture category={category} />}>
-              <AutoSizeText
-                as="h1"
-                text={category.categoryName}
-                maxFontSize={30}
-                minFontSize={14}
-                className="tv-header-bg__title"
-              />
-              <p className="tv-header-bg__subtitle" aria-live="polite">
-                {shown.loading ? (
+            <PageHero
+              title={
+                <AutoSizeText text={category.categoryName} maxFontSize={30} minFontSize={14} />
+              }
+              subtitle={
+                shown.loading ? (
                   <CircularProgressIndicator size={18} strokeWidth={2.5} label="Loading coupons" />
                 ) : (
                   `${shown.coupons.length}${COUPONS_SUFFIX}`
-                )}
-              </p>
-            </HeaderBackground>
+                )
+              }
+              picture={<HeaderPicture category={category} />}
+            />
           }
         >
           <div className="tv-cat-screen__body">
-            <button
-              type="button"
-              className="tv-cat-screen__search"
-              onClick={openSearch}
-              aria-label={SEARCH_IN + category.categoryName}
-            >
-              <AssetImage name="assets/icons/search.png" alt="" width={20} height={20} />
-              <span className="tv-cat-screen__search-hint">
-                {SEARCH_IN}
-                {category.categoryName}
-              </span>
-            </button>
+            <SearchEntry hint={SEARCH_IN + category.categoryName} onTap={openSearch} />
             <Body state={state} requested={requested} flags={flags} />
           </div>
         </CollapsingHeaderScrollView>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, settle, type Harness } from '../../../app/testing/harness';
 import { Coupon } from '../../../data/models';
@@ -114,6 +114,22 @@ describe('FeaturedCouponsPage and the coupon grid', () => {
     expect(within(tiles()[0]).getByTestId('logo-empty')).toBeInTheDocument();
     expect(within(tiles()[1]).getByTestId('logo-empty')).toBeInTheDocument();
     expect(tiles()[2].querySelector('img')).not.toBeNull();
+  });
+
+  it('a logo that takes its time shows the ring with the loaded and total size, then the logo', async () => {
+    h.platform.imageLoader.holdAll = true;
+    h.platform.imageLoader.size = 5 * 1024 + 300;
+    await showPage([coupon('a')]);
+    const tile = tiles()[0];
+    expect(within(tile).queryByTestId('logo-loading')).not.toBeInTheDocument();
+    expect(await within(tile).findByText('0 / 5 kb')).toBeInTheDocument();
+    expect(within(tile).getByRole('progressbar', { hidden: true })).toHaveAttribute(
+      'aria-valuenow',
+      '0',
+    );
+    act(() => h.platform.imageLoader.release('https://logos.test/shop.png'));
+    await waitFor(() => expect(tile.querySelector('img')).not.toBeNull());
+    expect(within(tile).queryByTestId('logo-loading')).not.toBeInTheDocument();
   });
 
   it('no coupons today shows "N/A"', async () => {

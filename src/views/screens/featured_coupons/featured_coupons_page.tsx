@@ -6,16 +6,17 @@ import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import {
   AppBar,
   BackButton,
+  CollapsingHeaderScrollView,
   LoadingView,
   OfflineView,
   SABT,
   Scaffold,
   TILE_PALETTE,
 } from '../../../toolkit';
-import { showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell/global_keys';
 import { popUpScreen } from '../../widgets/coupon_dialog';
 import { Coupons } from '../../widgets/coupons';
-import { HeaderScreen } from '../../widgets/header_screen';
+import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
 import { selectedRegion } from '../../widgets/session';
 import { FEATURED_COUPONS } from './featured_coupons';
 import './featured_coupons.css';
@@ -41,7 +42,7 @@ export function FeaturedCouponsPage() {
   if (state instanceof FetchCouponsSuccess) {
     body =
       state.coupons.length === 0 ? (
-        <p className="tv-empty-text">N/A</p>
+        <p className="tv-featured-page__na">N/A</p>
       ) : (
         <Coupons coupons={state.coupons} dialog={popUpScreen} colors={TILE_PALETTE} />
       );
@@ -50,13 +51,13 @@ export function FeaturedCouponsPage() {
   }
 
   return (
-    <HeaderScreen
-      title={FEATURED_COUPONS}
-      picture="assets/icons/featured_coupons.png"
+    <CollapsingHeaderScrollView
+      expandedHeight={PAGE_HERO_HEIGHT}
       leading={<BackButton />}
-      barTitle={<SABT>{FEATURED_COUPONS}</SABT>}
+      title={<SABT>{FEATURED_COUPONS}</SABT>}
+      background={<PageHero title={FEATURED_COUPONS} picture="assets/icons/featured_coupons.png" />}
     >
       <div className="tv-featured-page__body">{body}</div>
-    </HeaderScreen>
+    </CollapsingHeaderScrollView>
   );
 }

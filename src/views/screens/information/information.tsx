@@ -11,7 +11,8 @@ import {
   FetchInformationsSuccess,
 } from '../../../state/information/information_state';
 import { AppBar, HtmlView, LoadingView, OfflineView, Scaffold } from '../../../toolkit';
-import { preRefresh, showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell/global_keys';
+import { preRefresh } from '../../shell/refresh';
 import { selectedRegion } from '../../widgets/session';
 import './information.css';
 

@@ -1,10 +1,7 @@
-// Helpers of the screens' component tests: the app under StrictMode with one screen as its
-// first route, and the session facts (region, logged-in user) set up through the state holders.
-import { render } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
-import { MyApp } from '../../../app/my_app';
-import { routeTable } from '../../../app/routes';
-import { settle, type Harness } from '../../../app/testing/harness';
+// Helpers of the screens' component tests: one screen as the app's first route, and the session
+// facts (region, logged-in user) set up through the state holders.
+import type { ReactNode } from 'react';
+import { renderAt, settle, type Harness } from '../../../app/testing/harness';
 import type { Region, User } from '../../../data/models';
 import { AppBloc } from '../../../state/app/app_bloc';
 import { GetTextEvent } from '../../../state/app/app_event';
@@ -14,17 +11,9 @@ import { region as regionOf, user as userOf } from '../../../state/testing/fixtu
 import { UserBloc } from '../../../state/user/user_bloc';
 import { UserInfoEvent } from '../../../state/user/user_event';
 
-/** Renders the app under StrictMode with `element` as its first route. */
+/** Renders the app (under StrictMode, as every component test) with `element` first. */
 export function renderScreen(h: Harness, element: () => ReactNode) {
-  return render(
-    <StrictMode>
-      <MyApp
-        registry={h.registry}
-        browserHistory={false}
-        routes={{ ...routeTable, '/': element }}
-      />
-    </StrictMode>,
-  );
+  return renderAt(h, element);
 }
 
 /** Puts `RegionBloc` in `SelectedRegion` with the region. */
