@@ -9,9 +9,9 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildAndServe, diskProfile, median } from './browser';
+import { HOME_CACHED } from './first_screen.bench';
 
 const CPU_SLOWDOWN = 4;
-const HOME_CACHED = `!!document.querySelector('[data-testid="home-lists"]') && !!document.querySelector('[data-testid="top-categories"]') && !!document.querySelector('[data-testid="trending-strip"]')`;
 const TIE_MARK = 'second-start-instrumented';
 
 /** Runs in the page before its scripts: notes when things happen, in performance.now() ms. */
@@ -275,10 +275,7 @@ async function start(context: BrowserContext): Promise<[Page, CDPSession]> {
 
 async function untilHome(page: Page, base: string): Promise<Start> {
   await page.goto(base, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(`(${HOME_CACHED}) ? performance.now() : false`, null, {
-    polling: 'raf',
-    timeout: 30_000,
-  });
+  const handle = await page.waitForFunction(HOME_CACHED, null, { polling: 'raf', timeout: 30_000 });
   const home = (await handle.jsonValue()) as number;
   return {
     home,
