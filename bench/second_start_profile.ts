@@ -257,6 +257,7 @@ function scriptTime(
 
 interface Start {
   home: number;
+  page: number;
   marks: [string, number][];
   resources: { name: string; end: number }[];
   tie: number;
@@ -286,6 +287,8 @@ async function untilHome(page: Page, base: string): Promise<Start> {
           name: new URL(r.name).pathname,
           end: (r as PerformanceResourceTiming).responseEnd,
         })),
+        page: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          ?.responseEnd,
         tie: performance.getEntriesByName(tieMark)[0]?.startTime ?? 0,
       };
     }, TIE_MARK)),
@@ -303,9 +306,13 @@ function milestones(s: Start): [string, number][] {
     ...s.marks.filter(([n, t]) => n === 'image cache looked at' && t < regions).map(([, t]) => t),
   );
   return [
+    ['the page answered (its HTML)', s.page],
+    ['main script loaded', resource(/^\/assets\/main-.*\.js$/)],
     [
-      'main script and styles loaded',
-      Math.max(resource(/^\/assets\/main-.*\.js$/), resource(/\.css$/)),
+      'last script loaded before the cached home tab',
+      Math.max(
+        ...s.resources.filter((r) => r.name.endsWith('.js') && r.end < s.home).map((r) => r.end),
+      ),
     ],
     ['start-up begins (the main script has run)', first('worker started')],
     ['box files read ahead (the worker answers)', first('worker answered')],
