@@ -1,7 +1,8 @@
 // The route table: the 19 named routes, each building a fresh screen with no arguments.
 // Only the first screen is in the start-up script: every other screen's script is fetched when
-// it is first shown (lazyScreen), so the regions page loads only what it shows; once the main
-// page is up, the other screens' scripts are fetched ahead of their first showing.
+// it is first shown (lazyScreen), so the regions page loads only what it shows. A start with a
+// region remembered fetches the main page's scripts at once; once the main page is drawn, the
+// other screens' scripts are fetched, at idle, ahead of their first showing.
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../toolkit';
 import { RegionsPage } from '../views/screens/regions/regions_page';
@@ -135,12 +136,18 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/trending_deals': () => <TrendingDealsPage />,
 };
 
+/** Fetches the main page's scripts (on a start with a remembered region, ahead of its showing). */
+export function preloadMainPage(): Promise<void> {
+  return screens.HomePage.preload();
+}
+
 let preloading: Promise<void> | undefined;
 
 /**
  * Fetches the scripts of the screens not shown yet, all at once, the ones most often opened
- * from the main page first. Called once the main page is up; settles when all have arrived (a
- * script that fails to arrive is fetched again when its screen is first shown).
+ * from the main page first. Called once the main page is drawn and the page is idle; settles
+ * when all have arrived (a script that fails to arrive is fetched again when its screen is
+ * first shown).
  */
 export function preloadScreens(): Promise<void> {
   if (!preloading) {

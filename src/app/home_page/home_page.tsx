@@ -22,6 +22,7 @@ import {
   useScaffold,
 } from '../../toolkit';
 import { CustomDrawer } from '../drawer/custom_drawer';
+import { afterFirstFrame } from '../idle';
 import { preloadScreens } from '../routes';
 import { showNetworkError, showSnackBar } from '../../views/shell/global_keys';
 import { BrandLoadingView } from '../../views/shell/brand_loading';
@@ -135,8 +136,10 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
   };
 
   useEffect(() => {
-    // The main page is up: the other screens' scripts come now, ahead of their first showing.
-    if (import.meta.env.PROD) void preloadScreens();
+    // The main page is up: once it is drawn and the page is idle, the other screens' scripts
+    // come, ahead of their first showing (not while the home tab is still starting).
+    if (!import.meta.env.PROD) return;
+    return afterFirstFrame(() => void preloadScreens());
   }, []);
 
   useEffect(() => {
