@@ -248,6 +248,18 @@ const JOURNEYS: Journey[] = [
     recovered: (page) => expect(storeHeading(page, 'Summit Trail Gear')).toBeVisible(),
   },
   {
+    // A 500 of the products leaves them empty: the store shows with its coupons.
+    name: "store screen: the store's products",
+    paths: ['/api/store-products.php'],
+    failures: ['dropped connection', 'not JSON'],
+    open: (page) => start(page).then(() => openStore(page, 'Summit Trail Gear')),
+    async failed(page) {
+      await expect(offlineView(top(page))).toBeVisible();
+    },
+    retry: (page) => refreshButton(top(page)).click(),
+    recovered: (page) => expect(storeHeading(page, 'Summit Trail Gear')).toBeVisible(),
+  },
+  {
     name: 'stores tab and trending tab: the home stores',
     paths: ['/api/featured-brands2.php', '/api/all-stores2.php'],
     async open(page) {

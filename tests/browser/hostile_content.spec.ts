@@ -343,6 +343,8 @@ test("stores: the tabs, a store's coupons, its reviews, the review form and the 
   await expectNothingRan(page, seen, 'detail page from the store');
   await top(page).getByRole('button', { name: 'Back' }).click();
 
+  // Back at the top of the store, where its header shows the ways to the reviews.
+  await store.getByTestId('collapsing-scroll').evaluate((el) => el.scrollTo(0, 0));
   await store.getByRole('button', { name: 'Store reviews' }).click();
   await shownAsText(top(page), answers.reviews.all_reviews[0].review);
   await expectNothingRan(page, seen, 'store reviews');
