@@ -3,7 +3,7 @@ import type { Coupon } from '../../data/models';
 import { useBlocRegistry } from '../../state/hooks';
 import { argbToCss } from '../../platform';
 import { TILE_PALETTE, useNavigator } from '../../toolkit';
-import { showNetworkError } from '../shell/global_keys';
+import { showNetworkError } from '../shell';
 import type { CouponDialogFunction } from './coupon_dialog';
 import { Logo } from './logo';
 import { codeTextOf, logCouponClicked } from './redeem';

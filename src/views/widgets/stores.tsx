@@ -4,7 +4,7 @@ import type { Store } from '../../data/models';
 import { argbToCss } from '../../platform';
 import { TILE_PALETTE } from '../../toolkit';
 import { Logo } from './logo';
-import { showNetworkError } from '../shell/global_keys';
+import { showNetworkError } from '../shell';
 import './stores.css';
 
 export const SHOP_NOW = 'Shop Now';

@@ -11,7 +11,7 @@ import {
 } from '../../../state/category/category_state';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { CircularProgressIndicator, useNavigator } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { SectionHeader } from '../../widgets/section_header';
 import { LogoCircle } from './category_pictures';
 import { openCategory } from './open_category';

@@ -13,7 +13,7 @@ import {
   Scaffold,
   TILE_PALETTE,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { popUpScreen } from '../../widgets/coupon_dialog';
 import { Coupons } from '../../widgets/coupons';
 import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';

@@ -21,7 +21,7 @@ import {
 } from '../../../state/store/store_state';
 import { AssetImage, LoadingView, TextButton, useNavigator } from '../../../toolkit';
 import { showAddFavouriteStoreBottomSheet } from '../../widgets/add_favourite_store_bottom_sheet';
-import { showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell';
 import {
   addFavouriteStore,
   homeStoreCandidates,

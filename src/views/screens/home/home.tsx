@@ -25,8 +25,7 @@ import {
 } from '../../../toolkit';
 import { SearchEntry } from '../../widgets/search_entry';
 import { homeSections, sectionsAt, type HomeSection } from './home_sections';
-import { showNetworkError } from '../../shell/global_keys';
-import { preRefresh } from '../../shell/refresh';
+import { showNetworkError, preRefresh } from '../../shell';
 import './home.css';
 
 export const WELCOME = 'Welcome to Tarnvale!';

@@ -3,7 +3,7 @@
 import type { Region } from '../../../data/models';
 import { PreferenceKeys } from '../../../data/cache';
 import type { Analytics, Preferences } from '../../../platform';
-import { loadedUserId, sendRegionLoads, type BlocLookup } from '../../shell/region_loads';
+import { loadedUserId, sendRegionLoads, type BlocLookup } from '../../shell';
 
 export const APP_OPEN = 'APP_OPEN';
 

@@ -30,7 +30,7 @@ import {
   useNavigator,
   useWillPop,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
 import { CLICKED_STORE, logStoreOpened } from '../../widgets/store_lists';

@@ -11,7 +11,7 @@ import {
 import { AppBar, CircularProgressIndicator, Scaffold, useNavigator } from '../../../toolkit';
 import { BarTitle } from '../../widgets/bar_title';
 import { openStore } from './store_screen';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
 import { NO_STORES, featuredStoresOf, useListFlags } from '../../widgets/store_lists';

@@ -3,7 +3,7 @@ import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
 import { CollapsingHeaderScrollView, LoadingView, SABT, useNavigator } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
 import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';

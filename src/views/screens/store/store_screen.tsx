@@ -37,8 +37,7 @@ import {
   useWillPop,
   type NavigatorApi,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
-import { preRefresh } from '../../shell/refresh';
+import { showNetworkError, preRefresh } from '../../shell';
 import { CouponProducts } from '../../widgets/coupon_products';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';

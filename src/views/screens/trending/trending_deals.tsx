@@ -7,7 +7,7 @@ import { GetHomeStoresEvent } from '../../../state/store/store_event';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
 import { CachedImage, CircularProgressIndicator, TextButton, useNavigator } from '../../../toolkit';
 import { openStoreLogged } from '../store/store_screen';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
 import { STORE_CLICKED, featuredStoresOf } from '../../widgets/store_lists';
