@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { MainRegion, useInsideMain } from './landmarks';
 import { PullIndicator, usePullToRefresh } from './refresh';
 
 interface CollapseState {
@@ -76,6 +77,7 @@ export function CollapsingHeaderScrollView({
       el.removeEventListener('scroll', onScroll);
     };
   }, [range]);
+  const nested = useInsideMain();
   const collapsed = range === 0 || offset >= range - 0.5;
   const t = range === 0 ? 1 : offset / range;
   return (
@@ -88,7 +90,11 @@ export function CollapsingHeaderScrollView({
           data-testid="collapsing-scroll"
           data-collapsed={collapsed}
         >
-          <div className="tv-collapsing__header" style={{ height: expandedHeight, top: -range }}>
+          <div
+            role={nested ? undefined : 'banner'}
+            className="tv-collapsing__header"
+            style={{ height: expandedHeight, top: -range }}
+          >
             <div
               className="tv-collapsing__background"
               style={{ opacity: 1 - t }}
@@ -110,7 +116,7 @@ export function CollapsingHeaderScrollView({
               <div className="tv-appbar__actions">{actions}</div>
             </div>
           </div>
-          <div className="tv-collapsing__body">{children}</div>
+          <MainRegion className="tv-collapsing__body">{children}</MainRegion>
         </div>
       </div>
     </CollapseContext.Provider>

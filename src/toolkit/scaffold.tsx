@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { BackButton } from './buttons';
 import { trapTab, useFocusLayer } from './focus';
+import { MainRegion, useInsideMain } from './landmarks';
 import { useLocalHistoryEntry, useNavigator, useRoute } from './navigator';
 
 export interface AppBarProps {
@@ -38,17 +39,19 @@ export function AppBar({
   const route = useRoute();
   const showBack =
     leading === undefined && automaticallyImplyLeading && nav.routes()[0]?.id !== route.id;
+  // The bar is the page's banner, inside the page's section as it is, unless it is the bar of
+  // a part drawn inside the page's main region.
+  const Bar = useInsideMain() ? 'div' : 'header';
   return (
-    // The bar is the page's banner, inside the page's section as it is.
-    <header
-      role="banner"
+    <Bar
+      role={Bar === 'header' ? 'banner' : undefined}
       className={`tv-appbar${transparent ? ' tv-appbar--transparent' : ''}${centerTitle ? ' tv-appbar--center' : ''}${className ? ' ' + className : ''}`}
       style={style}
     >
       <div className="tv-appbar__leading">{leading ?? (showBack ? <BackButton /> : null)}</div>
       <div className="tv-appbar__title">{title}</div>
       <div className="tv-appbar__actions">{actions}</div>
-    </header>
+    </Bar>
   );
 }
 
@@ -118,9 +121,9 @@ export function Scaffold({
             {appBar}
           </div>
         )}
-        <main className="tv-scaffold__body" inert={drawerOpen}>
+        <MainRegion className="tv-scaffold__body" inert={drawerOpen}>
           {body}
-        </main>
+        </MainRegion>
         {bottomNavigationBar && (
           <div className="tv-scaffold__bottom" inert={drawerOpen}>
             {bottomNavigationBar}
