@@ -45,7 +45,11 @@ export function Stores({ stores, onTap, palette = TILE_PALETTE }: StoresProps) {
               {store.couponTitle || store.storeName}
             </button>
           </p>
-          <button type="button" className="tv-store-tile__shop" onClick={() => tap(store, index)}>
+          <button
+            type="button"
+            className="tv-store-tile__shop tv-tap-area"
+            onClick={() => tap(store, index)}
+          >
             {SHOP_NOW}
           </button>
         </li>

@@ -44,7 +44,12 @@ export function FeaturedCouponsPage() {
       state.coupons.length === 0 ? (
         <p className="tv-featured-page__na">N/A</p>
       ) : (
-        <Coupons coupons={state.coupons} dialog={popUpScreen} colors={TILE_PALETTE} />
+        <Coupons
+          coupons={state.coupons}
+          dialog={popUpScreen}
+          colors={TILE_PALETTE}
+          headingLevel={2}
+        />
       );
   } else {
     body = <LoadingView />;

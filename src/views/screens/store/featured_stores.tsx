@@ -58,11 +58,11 @@ export function FeaturedStores() {
             className="tv-store-tile__like"
           />
           <Logo url={store.storeLogo} size={64} ringColor="#143261" />
-          <h3 className="tv-store-tile__name">
+          <h2 className="tv-store-tile__name">
             <button type="button" className="tv-cover-button" onClick={() => open(store, index)}>
               {store.storeName}
             </button>
-          </h3>
+          </h2>
           <p className="tv-store-tile__coupon tv-clamp-2">{store.couponTitle}</p>
         </li>
       ))}

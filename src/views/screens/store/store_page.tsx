@@ -58,7 +58,7 @@ export function StorePage() {
                 className="tv-store-tile__like"
               />
               <Logo url={store.storeLogo} size={72} ringColor="#143261" />
-              <h3 className="tv-store-tile__name tv-clamp-2">
+              <h2 className="tv-store-tile__name tv-clamp-2">
                 <button
                   type="button"
                   className="tv-cover-button"
@@ -66,7 +66,7 @@ export function StorePage() {
                 >
                   {store.storeName}
                 </button>
-              </h3>
+              </h2>
             </li>
           ))}
         </ul>

@@ -46,7 +46,7 @@ import { logStoreOpened, useListFlags, type StoreOpenedEvent } from '../../widge
 import { pushAddReviewPage } from '../reviews/add_review_page';
 import { averageOf, ratingText } from '../reviews/rating_labels';
 import { pushStoreReviews } from '../reviews/store_reviews';
-import { textColorOn, useDominantColor } from './dominant_color';
+import { WHITE, headerColorOf, textColorOn, useDominantColor } from './dominant_color';
 import './store_screen.css';
 
 export const LEAVE_A_REVIEW = 'Leave a review';
@@ -262,7 +262,7 @@ function StoreView({
   onReviewFormClosed: () => void;
 }) {
   const nav = useNavigator();
-  const background = argbToCss(color);
+  const background = argbToCss(headerColorOf(color));
   const text = textColorOn(color);
   // The header's heart has a list of its own, with the one flag of this store.
   const heartFlags = useListFlags(state, 1);
@@ -272,7 +272,10 @@ function StoreView({
     void pushAddReviewPage(nav, store).then(onReviewFormClosed, showNetworkError);
 
   return (
-    <div className="tv-store" style={{ color: text }}>
+    <div
+      className={`tv-store${text === WHITE ? ' tv-store--white-text' : ''}`}
+      style={{ color: text }}
+    >
       <CollapsingHeaderScrollView
         expandedHeight={212}
         barColor={background}
