@@ -120,7 +120,7 @@ export function FavouriteStores({ palette }: { palette: readonly number[] }) {
             {editing && (
               <button
                 type="button"
-                className="tv-fav-stores__badge"
+                className="tv-fav-stores__badge tv-tap-area"
                 aria-label={`Remove ${store.storeName}`}
                 onClick={() => remove(store)}
               >
