@@ -3,10 +3,12 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
+  type UIEvent,
 } from 'react';
 import { BackButton } from './buttons';
 import { trapTab, useFocusLayer } from './focus';
@@ -108,6 +110,7 @@ export function Scaffold({
   }, [bottomNavigationBar, route.isCurrent]);
   const drawerRef = useRef<HTMLElement>(null);
   const drawerOpen = Boolean(drawer) && open;
+  const scrolledUnder = useScrolledUnder(Boolean(extendBodyBehindAppBar && appBar));
   // The open drawer holds the focus; the screen behind it can be neither tabbed to nor read.
   useFocusLayer(drawerRef, drawerOpen);
   return (
@@ -117,11 +120,18 @@ export function Scaffold({
         style={background ? { background } : undefined}
       >
         {appBar && (
-          <div className="tv-scaffold__appbar" inert={drawerOpen}>
+          <div
+            className={`tv-scaffold__appbar${scrolledUnder.value ? ' tv-scaffold__appbar--scrolled-under' : ''}`}
+            inert={drawerOpen}
+          >
             {appBar}
           </div>
         )}
-        <MainRegion className="tv-scaffold__body" inert={drawerOpen}>
+        <MainRegion
+          className="tv-scaffold__body"
+          inert={drawerOpen}
+          onScroll={scrolledUnder.onScroll}
+        >
           {body}
         </MainRegion>
         {bottomNavigationBar && (
@@ -157,6 +167,27 @@ export function Scaffold({
       </div>
     </ScaffoldContext.Provider>
   );
+}
+
+/**
+ * Whether the body that extends under the app bar is scrolled, so that its content passes
+ * under the bar: the bar then takes a background of its own, and its title does not stand on
+ * the content. Follows the scroll area scrolled last while it is shown.
+ */
+function useScrolledUnder(active: boolean) {
+  const [value, setValue] = useState(false);
+  const last = useRef<HTMLElement | null>(null);
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    if (!active || !(e.target instanceof HTMLElement)) return;
+    last.current = e.target;
+    setValue(e.target.scrollTop > 0);
+  };
+  // Shown again (the bar comes back with its tab): the area scrolled last decides.
+  useLayoutEffect(() => {
+    const area = last.current;
+    setValue(active && !!area?.isConnected && area.offsetParent !== null && area.scrollTop > 0);
+  }, [active]);
+  return { value: active && value, onScroll: active ? onScroll : undefined };
 }
 
 export interface NavItem {

@@ -8,6 +8,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { expectNoSeriousAxeViolations, expectTapTargets } from './helpers/axe';
 import { expectUsableAtLargeText, setTextSize } from './helpers/text_size';
@@ -275,7 +276,7 @@ const journeys: { name: string; walk: (w: Walk) => Promise<void> }[] = [
   {
     name: 'a logged-in shopper: favourites, collections, the add sheet, settings and profile',
     walk: async ({ page, request, check }) => {
-      const userId = await signUp(request, 'walk@example.test');
+      const userId = await signUp(request, `walk-${randomUUID()}@example.test`);
       await start(page, PARTS_PAGE);
       await page.evaluate((id) => window.tarnvaleParts.logIn(id), userId);
       await expect(page.getByText('Hi Ada!')).toBeVisible();
@@ -342,7 +343,7 @@ const journeys: { name: string; walk: (w: Walk) => Promise<void> }[] = [
   {
     name: 'the saved lists',
     walk: async ({ page, request, check }) => {
-      await signUp(request, 'saved@example.test');
+      await signUp(request, `saved-${randomUUID()}@example.test`);
       await page.goto('tests/browser/pages/saved_lists.html?route=/saved-stores');
       await page.getByRole('button', { name: 'Go' }).click();
       await expect(page.getByRole('heading', { name: 'Saved Stores' })).toBeVisible();
@@ -363,6 +364,7 @@ const journeys: { name: string; walk: (w: Walk) => Promise<void> }[] = [
       ).toBeVisible();
       await check('home-coupons-failed');
       await page.evaluate(() => window.tarnvaleRoutes.open('/featured_coupons'));
+      await expect(page.locator('section.tv-route--page')).toHaveCount(2);
       await expect(top(page).getByText('Network error. Try Again.')).toBeVisible();
       await check('featured-coupons-failed');
       await top(page).getByRole('button', { name: 'Back' }).click();

@@ -19,7 +19,7 @@ import {
   FetchHomeStoresInProgress,
   FetchHomeStoresSuccess,
 } from '../../../state/store/store_state';
-import { AssetImage, LoadingView, TextButton, useNavigator } from '../../../toolkit';
+import { AssetImage, LoadingView, TextButton, stripKeys, useNavigator } from '../../../toolkit';
 import { showAddFavouriteStoreBottomSheet } from '../../widgets/add_favourite_store_bottom_sheet';
 import { showNetworkError } from '../../shell';
 import {
@@ -104,7 +104,7 @@ export function FavouriteStores({ palette }: { palette: readonly number[] }) {
   } else if (likeState instanceof FetchLikedStoresSuccess && likeState.stores.length > 0) {
     const favourites = likeState.stores;
     body = (
-      <div className="tv-fav-stores__row" role="list">
+      <div className="tv-fav-stores__row" role="list" {...stripKeys(FAVORITE_STORES)}>
         {favourites.map((store, index) => (
           <div key={`${store.storeId}-${index}`} role="listitem" className="tv-fav-stores__item">
             <button

@@ -8,7 +8,13 @@ import {
   FetchHomeStoresSuccess,
   SelectStoreFailure,
 } from '../../../state/store/store_state';
-import { AppBar, CircularProgressIndicator, Scaffold, useNavigator } from '../../../toolkit';
+import {
+  AppBar,
+  CircularProgressIndicator,
+  Scaffold,
+  stripKeys,
+  useNavigator,
+} from '../../../toolkit';
 import { BarTitle } from '../../widgets/bar_title';
 import { openStore } from './store_screen';
 import { showNetworkError } from '../../shell';
@@ -47,7 +53,11 @@ export function FeaturedStores() {
     }
   };
   return (
-    <ul className="tv-featured-stores" aria-label={FEATURED_STORES} data-testid="featured-stores">
+    <ul
+      className="tv-featured-stores"
+      {...stripKeys(FEATURED_STORES)}
+      data-testid="featured-stores"
+    >
       {stores.map((store, index) => (
         <li key={store.storeId} className="tv-store-tile tv-store-tile--featured">
           <StoreLikeButton
