@@ -373,6 +373,7 @@ const journeys: { name: string; walk: (w: Walk) => Promise<void> }[] = [
         .getByRole('list', { name: 'Stores' })
         .getByRole('button', { name: 'Northwind Outfitters' })
         .click();
+      await expect(page.locator('section.tv-route--page')).toHaveCount(2);
       await expect(top(page).getByText('Network error. Try Again.')).toBeVisible();
       await check('store-failed');
     },

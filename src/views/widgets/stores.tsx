@@ -39,7 +39,10 @@ export function Stores({ stores, onTap, palette = TILE_PALETTE }: StoresProps) {
             <button
               type="button"
               className="tv-cover-button"
-              aria-label={store.storeName}
+              // Named by what it shows, and by its store when it shows the coupon.
+              aria-label={
+                store.couponTitle ? `${store.couponTitle} at ${store.storeName}` : undefined
+              }
               onClick={() => tap(store, index)}
             >
               {store.couponTitle || store.storeName}

@@ -38,7 +38,10 @@ export async function expectNoSeriousAxeViolations(
   name: string,
   options: { include?: string; exclude?: string[] } = {},
 ): Promise<AxeSummary> {
-  let builder = new AxeBuilder({ page });
+  // Also the rule, still marked experimental in axe, that a control's name holds what it shows.
+  let builder = new AxeBuilder({ page }).options({
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
   if (options.include) builder = builder.include(options.include);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();

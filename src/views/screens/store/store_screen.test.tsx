@@ -113,7 +113,7 @@ describe('StoreScreen header', () => {
 });
 
 describe('StoreScreen review summary', () => {
-  const summary = () => screen.getByRole('button', { name: 'Store reviews' });
+  const summary = () => screen.getByRole('button', { name: /^Store reviews/ });
 
   it.each([
     { avg: 3 as unknown, stars: '3 of 5 stars', text: '3.0' },

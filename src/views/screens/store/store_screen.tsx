@@ -53,6 +53,8 @@ export const LEAVE_A_REVIEW = 'Leave a review';
 export const NO_REVIEWS = 'No reviews at the moment';
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const NO_COUPONS = 'No coupons at the moment';
+/** Read out before the review summary, which opens the store's reviews. */
+export const STORE_REVIEWS_LINK = 'Store reviews: ';
 
 /** What the store screen is opened with: the store and the index of its tile in its list. */
 export interface StoreScreenArgs {
@@ -299,12 +301,8 @@ function StoreView({
               <Logo url={store.storeLogo} size={68} alt={store.storeName} />
             </div>
             <div className="tv-store__reviews-row">
-              <button
-                type="button"
-                className="tv-store__reviews-open"
-                aria-label="Store reviews"
-                onClick={openReviews}
-              >
+              <button type="button" className="tv-store__reviews-open" onClick={openReviews}>
+                <span className="tv-sr-only">{STORE_REVIEWS_LINK}</span>
                 <ReviewSummary asked={reviewsAsked} color={text} />
               </button>
               <button type="button" className="tv-store__leave" onClick={openReviewForm}>
