@@ -59,7 +59,10 @@ export async function run(): Promise<void> {
         }
       }
       const added = await page.evaluate((r) => window.boxBench.addAll(r), round);
-      if (round > 0) note('addAll', 'boxstore', added);
+      if (round > 0) {
+        note('addAll', 'boxstore', added.ms);
+        note('encoding', 'boxstore', added.encoding);
+      }
     }
     await context.close();
 
@@ -78,8 +81,8 @@ export async function run(): Promise<void> {
     await site.close();
   }
 
-  // [figures, title, where the peers' figures come from when not the same]
-  const rows: [string, string, string?][] = [
+  // [figures, title, where the peers' figures come from when not the same (null: nowhere)]
+  const rows: [string, string, (string | null)?][] = [
     [
       'startup',
       `Start-up: 8 boxes of 20, 300, 50, 30, 100, 100, 50 and 1 coupons, opened together, then read; stores running`,
@@ -87,6 +90,7 @@ export async function run(): Promise<void> {
     ['cold', 'The same, in a new browser process'],
     ['large', 'Open and read 10,000 coupons'],
     ['addAll', 'Write 10,000 coupons in one `addAll` (the peers: their one call)', 'write'],
+    ['encoding', 'Of that `addAll`: encoding them on the page, before the worker writes', null],
     ['write', 'The same, the box store opening the new box first'],
   ];
   console.log(
@@ -100,7 +104,9 @@ export async function run(): Promise<void> {
     const cells = PEERS.map((p) =>
       p === 'boxstore'
         ? `${box.toFixed(1)} ms`
-        : `${(median(times.get(`${peerKey}/${p}`)!) / box).toFixed(2)}×`,
+        : peerKey === null
+          ? '—'
+          : `${(median(times.get(`${peerKey}/${p}`)!) / box).toFixed(2)}×`,
     );
     console.log(`| ${title} | ${cells.join(' | ')} |`);
   }

@@ -18,12 +18,13 @@ export interface BenchSite {
 
 /**
  * Builds the app (and its test pages when `testPages`) into `.tmp/NAME` and serves it; with
- * `manifest`, the build also writes `.vite/manifest.json` (which chunk needs which).
+ * `manifest`, the build also writes `.vite/manifest.json` (which chunk needs which), and with
+ * `sourceMaps` the source map of each script.
  */
 export async function buildAndServe(
   name: string,
   testPages: boolean,
-  { manifest = false }: { manifest?: boolean } = {},
+  { manifest = false, sourceMaps = false }: { manifest?: boolean; sourceMaps?: boolean } = {},
 ): Promise<BenchSite> {
   const outDir = resolve('.tmp', name);
   const dataDir = await mkdtemp(join(tmpdir(), `tarnvale-${name}-`));
@@ -46,6 +47,7 @@ export async function buildAndServe(
       outDir,
       '--emptyOutDir',
       ...(manifest ? ['--manifest'] : []),
+      ...(sourceMaps ? ['--sourcemap'] : []),
     ],
     {
       stdio: 'inherit',

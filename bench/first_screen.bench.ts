@@ -20,19 +20,26 @@ async function slowPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from navigation start until `test` holds in the page. */
-async function timeUntil(page: Page, url: string, test: string): Promise<number> {
+/**
+ * Milliseconds from navigation start until `shown` holds in the page. Predicates are functions,
+ * not texts: the page's script policy refuses evaluating text.
+ */
+async function timeUntil(page: Page, url: string, shown: () => number | false): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(`(${test}) ? performance.now() : false`, null, {
-    polling: 'raf',
-    timeout: 30_000,
-  });
+  const handle = await page.waitForFunction(shown, null, { polling: 'raf', timeout: 30_000 });
   return (await handle.jsonValue()) as number;
 }
 
-const REGIONS_SHOWN = `document.body.innerText.includes('Select Your Region')`;
-const HOME_CACHED = `!!document.querySelector('[data-testid="home-lists"]') && !!document.querySelector('[data-testid="top-categories"]') && !!document.querySelector('[data-testid="trending-strip"]')`;
-const BASELINE_SHOWN = `document.body.innerText.includes('Baseline ready')`;
+// Each gives the page's time when its screen is shown, else false.
+const REGIONS_SHOWN = () =>
+  document.body.innerText.includes('Select Your Region') && performance.now();
+export const HOME_CACHED = () =>
+  !!document.querySelector('[data-testid="home-lists"]') &&
+  !!document.querySelector('[data-testid="top-categories"]') &&
+  !!document.querySelector('[data-testid="trending-strip"]') &&
+  performance.now();
+const BASELINE_SHOWN = () =>
+  document.body.innerText.includes('Baseline ready') && performance.now();
 
 async function boxesOnDisk(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -52,9 +59,14 @@ async function boxesOnDisk(page: Page): Promise<string[]> {
 export async function run(): Promise<void> {
   const site = await buildAndServe('bench-first-screen', false);
   const { base } = site;
+  // Its script is a file of its own: the page's script policy refuses inline scripts.
   await writeFile(
     join(site.outDir, 'baseline.html'),
-    '<!doctype html><meta charset="utf-8"><div id="b"></div><script type="module">document.getElementById("b").textContent = "Baseline ready";</script>',
+    '<!doctype html><meta charset="utf-8"><div id="b"></div><script type="module" src="baseline.js"></script>',
+  );
+  await writeFile(
+    join(site.outDir, 'baseline.js'),
+    'document.getElementById("b").textContent = "Baseline ready";',
   );
   try {
     // What the first screen loads.

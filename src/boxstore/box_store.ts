@@ -17,6 +17,7 @@ import {
 import { SerialQueue } from './queue';
 import type {
   Box,
+  BoxFill,
   BoxKey,
   BoxOpenFiles,
   BoxStoreApi,
@@ -31,6 +32,11 @@ import type {
 export const COMPACTION_BUFFER_SIZE = 64_000;
 /** A write buffer starts at this size and doubles as needed. */
 const WRITE_BUFFER_SIZE = 4096;
+/**
+ * A fill looks at the box again each time another tab wrote it first; a box that keeps changing
+ * under it this often is given up on.
+ */
+const FILL_ATTEMPTS = 8;
 
 interface PendingFrame {
   key: BoxKey;
@@ -97,6 +103,11 @@ class BoxImpl implements Box {
   private fresh: boolean;
   /** Writes requested and not yet settled. */
   private pendingWrites = 0;
+  /**
+   * Settles when the fill or rewrite under way has: writes requested meanwhile wait for it, as
+   * it replaces what the index holds.
+   */
+  private exclusive: Promise<void> | null = null;
   private closing: Promise<void> | null = null;
   private closed = false;
   /** The whole box name as kept in the data file (only files with a shortened name keep it). */
@@ -158,7 +169,17 @@ class BoxImpl implements Box {
   /** Reads the file again when another tab changed it. Runs inside the box's queue. */
   async reloadIfStale(): Promise<void> {
     if (!this.stale || this.closed || this.pendingWrites > 0) return;
-    const bytes = await this.ctx.port.read(this.files.data);
+    this.reload(await this.ctx.port.read(this.files.data));
+  }
+
+  /** Makes the index that of the whole file `bytes`. */
+  private reload(bytes: Uint8Array): void {
+    this.clearIndex();
+    this.load(bytes);
+    this.stale = false;
+  }
+
+  private clearIndex(): void {
     this.live.clear();
     this.intKeys.length = 0;
     this.textKeys = [];
@@ -167,8 +188,6 @@ class BoxImpl implements Box {
     this.deletedCount = 0;
     this.storedName = undefined;
     this.fresh = false;
-    this.load(bytes);
-    this.stale = false;
   }
 
   /** The box's files were deleted by another tab: it is closed here, with nothing to release. */
@@ -238,18 +257,33 @@ class BoxImpl implements Box {
     return new Error(`Box "${this.name}" has already been closed.`);
   }
 
+  /**
+   * The frames of `values` under the keys from `first` on, after what `w` holds already (the
+   * stored name of a rewrite).
+   */
+  private encode(
+    values: readonly unknown[],
+    first: number,
+    w = new BoxWriter(this.ctx.registry, WRITE_BUFFER_SIZE),
+  ): Uint8Array {
+    const start = w.pos;
+    for (let i = 0; i < values.length; i++) {
+      if (first + i > MAX_INT_KEY)
+        throw new BoxWriteError(`Box "${this.name}" has no free integer key left.`);
+      writeFrame(w, first + i, values[i]);
+      // A long list's frames are much alike: room for all of them, guessed from the first.
+      if (i === 0 && values.length > 16) w.reserve(start + (w.pos - start) * values.length * 1.25);
+    }
+    return w.bytes();
+  }
+
   addAll(values: readonly unknown[]): Promise<void> {
     if (this.closing || this.closed) return Promise.reject(this.closedError());
-    const w = new BoxWriter(this.ctx.registry, WRITE_BUFFER_SIZE);
+    if (this.exclusive) return this.exclusive.then(() => this.addAll(values));
     const first = this.highest + 1;
+    let bytes: Uint8Array;
     try {
-      for (let i = 0; i < values.length; i++) {
-        if (first + i > MAX_INT_KEY)
-          throw new BoxWriteError(`Box "${this.name}" has no free integer key left.`);
-        writeFrame(w, first + i, values[i]);
-        // A long list's frames are much alike: room for all of them, guessed from the first.
-        if (i === 0 && values.length > 16) w.reserve(w.pos * values.length * 1.25);
-      }
+      bytes = this.encode(values, first);
     } catch (e) {
       return this.refused(e);
     }
@@ -259,7 +293,7 @@ class BoxImpl implements Box {
     this.highest = Math.max(this.highest, added.last);
     this.addedInFlight.push(added);
     return this.queued(
-      w.bytes(),
+      bytes,
       true,
       () => {
         for (let k = added.first; k <= added.last; k++) {
@@ -283,12 +317,14 @@ class BoxImpl implements Box {
 
   delete(key: BoxKey): Promise<void> {
     if (this.closing || this.closed) return Promise.reject(this.closedError());
+    if (this.exclusive) return this.exclusive.then(() => this.delete(key));
     if (!this.live.has(key)) return this.queue.run(() => undefined);
     return this.single(key, undefined, true);
   }
 
   private single(key: BoxKey, value: unknown, deleted: boolean): Promise<void> {
     if (this.closing || this.closed) return Promise.reject(this.closedError());
+    if (this.exclusive) return this.exclusive.then(() => this.single(key, value, deleted));
     if (key === STORED_NAME_KEY) {
       return Promise.reject(new BoxWriteError('This text key is reserved for the box name.'));
     }
@@ -299,6 +335,118 @@ class BoxImpl implements Box {
       return this.refused(e);
     }
     return this.commit({ key, value, deleted }, w.bytes());
+  }
+
+  /**
+   * Appends `values` when the box holds no value, looking and writing in one step at the file's
+   * writer: when another tab wrote the box since this index was current, the index takes in the
+   * file and the box is looked at again. The values enter the index once they have landed.
+   */
+  fill(values: readonly unknown[]): Promise<BoxFill> {
+    return this.alone(async () => {
+      await this.reloadIfStale();
+      for (let attempt = 0; attempt < FILL_ATTEMPTS; attempt++) {
+        if (this.closed) throw this.closedError();
+        if (this.live.size > 0) return { filled: false, values: this.values() };
+        const first = this.highest + 1;
+        const found = await this.landAlone(() => this.encode(values, first), true);
+        if (found === undefined) {
+          for (let i = 0; i < values.length; i++) this.setLive(first + i, values[i]);
+          if (values.length > 0) this.highest = first + values.length - 1;
+          return { filled: true, values: this.values() };
+        }
+        // Another tab wrote the box first.
+        this.reload(found);
+      }
+      throw new Error(`Box "${this.name}" kept changing while it was being filled.`);
+    });
+  }
+
+  /**
+   * Makes the box hold exactly `values` under the keys 0, 1, ...: their frames go to the
+   * compaction file, which then takes the data file's place (in one step at the file's writer,
+   * when the port has one), so that a crash on the way leaves the old values.
+   */
+  rewrite(values: readonly unknown[]): Promise<void> {
+    return this.alone(async () => {
+      if (this.closed) throw this.closedError();
+      const { shortened } = this.files;
+      let size = 0;
+      await this.landAlone(() => {
+        const w = new BoxWriter(this.ctx.registry, WRITE_BUFFER_SIZE);
+        if (shortened) writeFrame(w, STORED_NAME_KEY, this.name);
+        const bytes = this.encode(values, 0, w);
+        size = bytes.length;
+        return bytes;
+      }, false);
+      this.clearIndex();
+      for (let i = 0; i < values.length; i++) this.setLive(i, values[i]);
+      this.highest = values.length - 1;
+      if (shortened) this.storedName = this.name;
+      this.size = size;
+      this.stale = false;
+      this.tailDirty = false;
+    });
+  }
+
+  /**
+   * Runs a write that replaces what the index holds (a fill, a rewrite) in the box's queue;
+   * writes requested meanwhile wait for it, and enter the index when it is done.
+   */
+  private alone<T>(task: () => Promise<T>): Promise<T> {
+    if (this.closing || this.closed) return Promise.reject(this.closedError());
+    if (this.exclusive) return this.exclusive.then(() => this.alone(task));
+    const running = this.queue.run(task);
+    const done = running.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.exclusive = done;
+    void done.then(() => {
+      if (this.exclusive === done) this.exclusive = null;
+    });
+    return running;
+  }
+
+  /**
+   * Writes the bytes that `encode` gives, as a fill (appended only when the file is as this
+   * index knows it; else its bytes are given back) or as a rewrite. A failure leaves the file as
+   * it was, and removes a box that this opening created and nothing has written since.
+   */
+  private async landAlone(
+    encode: () => Uint8Array,
+    asFill: boolean,
+  ): Promise<Uint8Array | undefined> {
+    this.pendingWrites++;
+    let found: Uint8Array | undefined;
+    try {
+      const bytes = encode();
+      if (asFill) found = await this.append(bytes, false, true);
+      else await this.replaceFile(bytes);
+    } catch (e) {
+      this.pendingWrites--;
+      await this.discardIfNeverWritten();
+      throw e;
+    }
+    this.pendingWrites--;
+    this.fresh = false;
+    return found;
+  }
+
+  /** Puts `bytes` in the data file's place by way of the compaction file. */
+  private async replaceFile(bytes: Uint8Array): Promise<void> {
+    if (this.closed) throw this.closedError();
+    const { port } = this.ctx;
+    const { data, compaction } = this.files;
+    if (port.replace) return port.replace(data, bytes, compaction);
+    try {
+      await port.delete(compaction);
+      await port.append(compaction, bytes);
+      await port.rename(compaction, data);
+    } catch (e) {
+      await port.delete(compaction).catch(() => undefined);
+      throw e;
+    }
   }
 
   /** Enters one put or delete into the index now and queues its file write. */
@@ -362,7 +510,15 @@ class BoxImpl implements Box {
     });
   }
 
-  private async append(bytes: Uint8Array, autoKeys = false): Promise<void> {
+  /**
+   * Appends `bytes` at the end of the data file. `onlyIfUnchanged`: only when the file is as this
+   * index knows it, where the port can tell; else the file's bytes are given back.
+   */
+  private async append(
+    bytes: Uint8Array,
+    autoKeys = false,
+    onlyIfUnchanged = false,
+  ): Promise<Uint8Array | undefined> {
     if (this.closed) throw this.closedError();
     const { port } = this.ctx;
     if (this.tailDirty) {
@@ -372,6 +528,12 @@ class BoxImpl implements Box {
     const before = this.size;
     const length = bytes.length;
     try {
+      if (length > 0 && onlyIfUnchanged && port.appendIfSize) {
+        const outcome = await port.appendIfSize(this.files.data, bytes, before);
+        if (!outcome.appended) return outcome.bytes;
+        this.size = before + length;
+        return undefined;
+      }
       if (length > 0) {
         const landed = await port.append(this.files.data, bytes, autoKeys);
         // Another tab wrote the file meanwhile: this index no longer matches it.
@@ -572,6 +734,10 @@ export class BoxStore implements BoxStoreApi {
   }
 
   openBox(name: string): Promise<Box> {
+    return this.open(name);
+  }
+
+  private open(name: string): Promise<BoxImpl> {
     const n = canonicalBoxName(name);
     const open = this.boxes.get(n);
     if (open) {
@@ -642,6 +808,20 @@ export class BoxStore implements BoxStoreApi {
       await lock.release().catch(() => undefined);
       throw e;
     }
+  }
+
+  fillBox(name: string, values: readonly unknown[]): Promise<BoxFill> {
+    return this.onBox(name, (box) => box.fill(values));
+  }
+
+  rewriteBox(name: string, values: readonly unknown[]): Promise<void> {
+    return this.onBox(name, (box) => box.rewrite(values));
+  }
+
+  /** Runs `work` on the box, at once when it is open (so that later writes come after it). */
+  private onBox<T>(name: string, work: (box: BoxImpl) => Promise<T>): Promise<T> {
+    const open = this.boxes.get(canonicalBoxName(name));
+    return open ? work(open) : this.open(name).then(work);
   }
 
   private forgetBox(box: BoxImpl): void {

@@ -2,6 +2,7 @@ export type {
   BinaryReader,
   BinaryWriter,
   Box,
+  BoxFill,
   BoxKey,
   BoxStoreApi,
   FileLock,

@@ -68,6 +68,27 @@ describe('NodeFileSystemPort', () => {
     expect(await readFile(join(dir, 'regions.lock'), 'utf8')).toBe(String(process.pid));
   });
 
+  it('fills a box once when fills overlap, and rewrites it by putting a whole file in place', async () => {
+    const s = store();
+    const [a, b] = [new Point(1, 'a', []), new Point(2, 'b', [])];
+    const fills = await Promise.all([
+      s.fillBox('Top Stores in us', [a]),
+      s.fillBox('top stores in us', [b, b]),
+    ]);
+    expect(fills).toEqual([
+      { filled: true, values: [a] },
+      { filled: false, values: [a] },
+    ]);
+    await s.rewriteBox('TOP STORES IN US', [b, a]);
+    expect((await readdir(dir)).sort()).toEqual(['top stores in us.box', 'top stores in us.lock']);
+    await (await s.openBox('top stores in us')).close();
+    const again = await store().openBox('top stores in us');
+    expect([again.keys(), again.values()]).toEqual([
+      [0, 1],
+      [b, a],
+    ]);
+  });
+
   it('takes over a lock left by a process that no longer runs', async () => {
     const s = store();
     await (await s.openBox('x')).addAll([1]);

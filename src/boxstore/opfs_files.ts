@@ -131,7 +131,22 @@ export class OpfsFiles {
           bytes: (await this.readRange(path, op.offset, op.length)).buffer as ArrayBuffer,
         };
       case 'append':
+        if (op.ifSize !== undefined) {
+          const size = (await this.exists(path)) ? (await this.openFile(path, false)).size : 0;
+          if (size !== op.ifSize) {
+            const bytes = size === 0 ? new Uint8Array(0) : await this.readRange(path, 0, size);
+            return { refused: true, bytes: bytes.buffer as ArrayBuffer };
+          }
+        }
         return this.append(path, op.bytes, op.autoKeys, changes);
+      case 'replace':
+        await this.withHandle(op.via, true, (h) => {
+          h.truncate(0);
+          writeAll(h, op.bytes, 0, op.via);
+        });
+        await this.rename(op.via, path);
+        changes.push({ kind: 'removed', path: op.via }, { kind: 'changed', path });
+        return {};
       case 'writeAt': {
         const f = await this.openFile(path, false);
         const { bytes } = op;

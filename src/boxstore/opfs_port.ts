@@ -8,6 +8,7 @@ import type { FileChange, FileOp, FileResult, PortMessage } from './opfs_protoco
 import type {
   AppendOutcome,
   BoxOpenFiles,
+  ConditionalAppend,
   FileLock,
   FileSystemPort,
   OpenedBoxFiles,
@@ -170,6 +171,24 @@ export class OpfsFileSystemPort implements FileSystemPort {
     const r = await this.call({ op: 'append', path, bytes, autoKeys }, bytes.buffer as ArrayBuffer);
     this.mirror(path, true);
     return { offset: r.offset ?? 0, rekeyed: r.rekeyed === true };
+  }
+
+  /** Looked at and appended in one step of the owner, which does every tab's file work. */
+  async appendIfSize(path: string, bytes: Uint8Array, size: number): Promise<ConditionalAppend> {
+    const r = await this.call(
+      { op: 'append', path, bytes, autoKeys: false, ifSize: size },
+      bytes.buffer as ArrayBuffer,
+    );
+    if (r.refused) return { appended: false, bytes: new Uint8Array(r.bytes ?? new ArrayBuffer(0)) };
+    this.mirror(path, true);
+    return { appended: true };
+  }
+
+  /** Written and put in the file's place in one step of the owner. */
+  async replace(path: string, bytes: Uint8Array, via: string): Promise<void> {
+    await this.call({ op: 'replace', path, bytes, via }, bytes.buffer as ArrayBuffer);
+    this.mirror(via, false);
+    this.mirror(path, true);
   }
 
   async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {

@@ -42,15 +42,24 @@ function toPage(message: PortMessage): void {
   scope.postMessage(message, transfer);
 }
 
-/** The owner's side: runs a batch (boxes in parallel) and spreads the changes it made. */
-async function serve(ops: FileOp[], from: string): Promise<FileResult[]> {
-  const done = await Promise.all(ops.map((op) => files.run(op)));
-  const changes: FileChange[] = done.flatMap((d) => d.changes);
-  if (changes.length > 0) {
-    channel?.postMessage({ type: 'changes', by: from, changes } satisfies ChannelMessage);
-    if (from !== me) toPage({ changes });
-  }
-  return done.map((d) => d.result);
+/**
+ * The owner's side: runs a batch (boxes in parallel) and spreads the changes of each operation
+ * as soon as it is done, so that every tab hears of the changes to a file in the order they
+ * were made, and before the answer of any operation that came after them.
+ */
+function serve(ops: FileOp[], from: string): Promise<FileResult[]> {
+  return Promise.all(
+    ops.map(async (op) => {
+      const { result, changes } = await files.run(op);
+      if (changes.length > 0) spread(changes, from);
+      return result;
+    }),
+  );
+}
+
+function spread(changes: FileChange[], by: string): void {
+  channel?.postMessage({ type: 'changes', by, changes } satisfies ChannelMessage);
+  if (by !== me) toPage({ changes });
 }
 
 function ask(ops: FileOp[], answer: (results: FileResult[]) => void): void {

@@ -22,6 +22,18 @@ export interface FileSystemPort {
    * them the next keys of the file instead, and says where the bytes landed.
    */
   append(path: string, bytes: Uint8Array, autoKeys?: boolean): Promise<AppendOutcome | void>;
+  /**
+   * Optional: appends only when the file is still `size` bytes long (a missing file counts as
+   * empty and is created); otherwise leaves the file as it is and gives its bytes. A port whose
+   * files other tabs write too provides it, so that looking at a box and writing it are one
+   * step. Without it, the store's own queue and the box's lock make them one step.
+   */
+  appendIfSize?(path: string, bytes: Uint8Array, size: number): Promise<ConditionalAppend>;
+  /**
+   * Optional: makes the file hold exactly `bytes` in one step: they are written to `via`, which
+   * then takes the file's place. Without it, the store takes the same steps itself.
+   */
+  replace?(path: string, bytes: Uint8Array, via: string): Promise<void>;
   truncate(path: string, size: number): Promise<void>;
   /** Writes `bytes` at `offset`, over what is there (optional). */
   writeAt?(path: string, offset: number, bytes: Uint8Array): Promise<void>;
@@ -44,6 +56,10 @@ export interface AppendOutcome {
   /** The frames were given other integer keys than the store chose. */
   readonly rekeyed: boolean;
 }
+
+/** What `appendIfSize` did: appended, or found the file changed and gave its bytes. */
+export type ConditionalAppend =
+  { readonly appended: true } | { readonly appended: false; readonly bytes: Uint8Array };
 
 /** A change another tab made to a file. */
 export type PortChange =
@@ -136,6 +152,12 @@ export interface Box {
   close(): Promise<void>;
 }
 
+/** The outcome of a fill: what the box holds, and whether it is the values given. */
+export interface BoxFill {
+  readonly filled: boolean;
+  readonly values: unknown[];
+}
+
 export interface BoxStoreApi {
   registerAdapter<T>(adapter: TypeAdapter<T>): void;
   isAdapterRegistered(typeId: number): boolean;
@@ -144,6 +166,17 @@ export interface BoxStoreApi {
   isBoxOpen(name: string): boolean;
   boxExists(name: string): Promise<boolean>;
   deleteBox(name: string): Promise<void>;
+  /**
+   * Appends `values` to the box only when it holds no value (it is created when absent), in one
+   * step that no other writer, another tab's included, comes between. Gives what the box holds
+   * afterwards, and whether that is `values`.
+   */
+  fillBox(name: string, values: readonly unknown[]): Promise<BoxFill>;
+  /**
+   * Makes the box hold exactly `values`, under the keys 0, 1, 2, ... (it is created when absent),
+   * in one step that no other writer comes between; a crash on the way leaves the old values.
+   */
+  rewriteBox(name: string, values: readonly unknown[]): Promise<void>;
   /** Names (as stored, lower case, decoded) of the boxes whose data files lie in the directory. */
   listBoxes(): Promise<string[]>;
 }

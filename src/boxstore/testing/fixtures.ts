@@ -4,6 +4,7 @@ import { MemoryFileSystemPort } from '../memory_port';
 import type {
   AppendOutcome,
   BinaryReader,
+  ConditionalAppend,
   BinaryWriter,
   FileLock,
   FileSystemPort,
@@ -195,6 +196,18 @@ export class SharedTabPort extends MemoryFileSystemPort {
     await super.append(path, bytes);
     this.shared.tell(this, { kind: 'appended', path, offset, bytes: bytes.slice() });
     return { offset, rekeyed };
+  }
+
+  async appendIfSize(path: string, bytes: Uint8Array, size: number): Promise<ConditionalAppend> {
+    const file = this.files.get(path) ?? new Uint8Array(0);
+    if (file.length !== size) return { appended: false, bytes: file.slice() };
+    await this.append(path, bytes);
+    return { appended: true };
+  }
+
+  async replace(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(path, bytes.slice());
+    this.shared.tell(this, { kind: 'changed', path });
   }
 
   override async truncate(path: string, size: number): Promise<void> {

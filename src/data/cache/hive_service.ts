@@ -1,5 +1,6 @@
 // The facade through which repositories use the box store. It keeps no state of its own.
 
+import type { BoxFill } from '../../boxstore/types';
 import { getBoxStore } from './box_store_instance';
 
 export class HiveService {
@@ -24,6 +25,23 @@ export class HiveService {
   async addBoxes(values: readonly unknown[], name: string): Promise<void> {
     const box = await getBoxStore().openBox(name);
     await box.addAll(values);
+  }
+
+  /**
+   * Fills the box with the values, in list order, unless it holds values already (it is created
+   * when absent); the look and the write are one step, which no other tab comes between. Gives
+   * what the box holds afterwards, and whether that is these values.
+   */
+  async fillBoxes(values: readonly unknown[], name: string): Promise<BoxFill> {
+    return getBoxStore().fillBox(name, values);
+  }
+
+  /**
+   * Replaces what the box holds with the values, in list order (a box that does not exist is
+   * created), in one step that no other tab comes between; a crash on the way keeps the old ones.
+   */
+  async rewriteBoxes(values: readonly unknown[], name: string): Promise<void> {
+    await getBoxStore().rewriteBox(name, values);
   }
 
   /** The names of the boxes on disk, as the store keeps them (lower case). */

@@ -1,9 +1,10 @@
 import type { HiveService } from '../cache';
 
-// The turns of each box. A read-modify-write of a box (look whether it exists, read it, delete
-// it, write it anew) runs as one task in the box's turn, so two of them never interleave their
-// steps: each works on what the one before it left, and none finds the box closed under it. The
-// box store ignores letter case in names, and so do the turns.
+// The turns of each box. A read-modify-write of a box (look whether it exists, read it, write it
+// anew) runs as one task in the box's turn, so two of them in this tab never interleave their
+// steps: each works on what the one before it left, and none finds the box closed under it.
+// Between tabs, each write that must not be doubled (a fill, a rewrite) is one step of the box
+// store. The box store ignores letter case in names, and so do the turns.
 
 const tails = new Map<string, Promise<void>>();
 
@@ -23,19 +24,6 @@ export function inTurn<T>(box: string, task: () => Promise<T>): Promise<T> {
   return running;
 }
 
-/**
- * Replaces the box's contents with `values` (a box that does not exist is created). Call it
- * inside the box's turn.
- */
-export async function replaceBox(
-  hive: HiveService,
-  box: string,
-  values: readonly unknown[],
-): Promise<void> {
-  if (await hive.isExists(box)) await hive.removeBoxes(box);
-  await hive.addBoxes(values, box);
-}
-
 /** Deletes the box in its turn when it exists. */
 export function deleteBox(hive: HiveService, box: string): Promise<void> {
   return inTurn(box, async () => {
@@ -43,11 +31,11 @@ export function deleteBox(hive: HiveService, box: string): Promise<void> {
   });
 }
 
-/** `replaceBox` in a turn of its own. */
+/** Replaces the box's contents with `values` in a turn of its own. */
 export function rewriteBox(
   hive: HiveService,
   box: string,
   values: readonly unknown[],
 ): Promise<void> {
-  return inTurn(box, () => replaceBox(hive, box, values));
+  return inTurn(box, () => hive.rewriteBoxes(values, box));
 }

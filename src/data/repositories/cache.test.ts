@@ -2,6 +2,8 @@
 // an empty answer makes an empty box, the refresh deletes exactly its boxes, and overlapping
 // misses share one request and one write.
 
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { BoxNames, HiveCategory, HiveRegion, HiveTopStore } from '../cache';
 import { Region, TopStore } from '../models';
@@ -365,4 +367,29 @@ describe('selected region', () => {
     expect(remembered).toBeInstanceOf(Region);
     expect(remembered.countryName).toBe('Deutschland');
   });
+
+  const usWith = (fields: Partial<Record<'countryName' | 'countryFlag', string>>) =>
+    new Region({ ...US, ...fields });
+  it.each([
+    ['the region it holds', usWith({}), false],
+    ['another flag', usWith({ countryFlag: 'https://img.test/us-2.svg' }), true],
+    ['another name', usWith({ countryName: 'USA' }), true],
+  ])(
+    'set with %s rewrites the box only when it holds another region',
+    async (_l, next, rewritten) => {
+      const r = allRepositories(h);
+      await r.region.set(US);
+      const file = join(h.store().directory, 'selected region.box');
+      const before = await stat(file);
+      await r.region.set(next);
+      // A rewrite puts a new file in the old one's place.
+      expect((await stat(file)).ino !== before.ino).toBe(rewritten);
+      const held = await allRepositories(h).region.ifExists();
+      expect([held.countryName, held.countryCode, held.countryFlag]).toEqual([
+        next.countryName,
+        'us',
+        next.countryFlag,
+      ]);
+    },
+  );
 });

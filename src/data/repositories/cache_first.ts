@@ -105,13 +105,12 @@ async function fetchAndStore<R>(read: CacheFirstRead<R>, ticket: Ticket): Promis
   read.setBusy(true);
   try {
     const { result, cached } = await read.fetch();
-    await inTurn(read.box, async () => {
-      // A read that found no box just before an earlier miss finished writing it must not add the
-      // list a second time.
-      if (!ticket.stale && !(await read.hive.isExists(read.box)))
-        await read.hive.addBoxes(cached, read.box);
-    });
-    return result;
+    if (ticket.stale) return result;
+    // The box is filled only if it is still empty: a read that found no box just before another
+    // one (in this tab or another) filled it does not add the list a second time, and answers
+    // with the list the box holds.
+    const held = await inTurn(read.box, () => read.hive.fillBoxes(cached, read.box));
+    return held.filled ? result : read.fromBox(held.values);
   } finally {
     read.setBusy(false);
   }

@@ -1,7 +1,7 @@
 import type { HiveService } from '../cache';
 import type { Region } from '../models';
 import { arrayEntry, expectObject, mapEach } from './answers';
-import { inTurn, replaceBox } from './box_turns';
+import { inTurn } from './box_turns';
 import { cachedAs } from './caching_repository';
 import { requireOk } from './failures';
 import { parseAnswer, type ServiceClient } from './service_client';
@@ -47,7 +47,10 @@ export class FavouritesBox<T, H> {
   /** The items in stored order, or null when there is no box. */
   async read(): Promise<T[] | null> {
     if (!(await this.hive.isExists(this.name))) return null;
-    const values = await this.hive.getBoxes(this.name);
+    return this.items(await this.hive.getBoxes(this.name));
+  }
+
+  private items(values: readonly unknown[]): T[] {
     return cachedAs(values, this.kind.cachedType, this.name).map(this.kind.fromCached);
   }
 
@@ -59,14 +62,16 @@ export class FavouritesBox<T, H> {
   /**
    * Adds a liked item: appended to the box unless the box holds it already; without a box, the
    * box is made from the service's list with the item at its end unless the list holds it
-   * already.
+   * already (and when another tab made the box meanwhile, the item is appended to that one).
    */
   async add(item: T): Promise<T[]> {
-    const current = await this.read();
+    let current = await this.read();
     if (current === null) {
       const items = this.unique([...(await this.fetch()), item]);
-      await this.hive.addBoxes(items.map(this.kind.toCached), this.name);
-      return items;
+      const held = await this.hive.fillBoxes(items.map(this.kind.toCached), this.name);
+      if (held.filled) return items;
+      // Another tab made the box meanwhile: the item joins what it holds.
+      current = this.items(held.values);
     }
     if (this.holds(current, this.kind.idOf(item))) return current;
     await this.hive.addBoxes([this.kind.toCached(item)], this.name);
@@ -82,7 +87,7 @@ export class FavouritesBox<T, H> {
     if (current === null) return [];
     if (missing && !this.holds(current, id)) throw missing(id);
     const remaining = this.unique(current.filter((item) => this.kind.idOf(item) !== id));
-    await replaceBox(this.hive, this.name, remaining.map(this.kind.toCached));
+    await this.hive.rewriteBoxes(remaining.map(this.kind.toCached), this.name);
     return remaining;
   }
 

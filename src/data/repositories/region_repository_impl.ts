@@ -1,6 +1,6 @@
 import { BoxNames, HiveRegion } from '../cache';
 import { Region } from '../models';
-import { inTurn, rewriteBox } from './box_turns';
+import { inTurn } from './box_turns';
 import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure } from './failures';
 import type { RegionRepository } from './region_repository';
@@ -19,9 +19,15 @@ export class RegionRepositoryImpl extends CachingRepository implements RegionRep
     });
   }
 
+  /** A box that holds exactly this region already is left as it is: the same as a rewrite. */
   set(region: Region): Promise<void> {
+    const box = BoxNames.selectedRegion;
     return this.whileBusy(() =>
-      rewriteBox(this.hive, BoxNames.selectedRegion, [HiveRegion.fromRegion(region)]),
+      inTurn(box, async () => {
+        if ((await this.hive.isExists(box)) && holdsOnly(await this.hive.getBoxes(box), region))
+          return;
+        await this.hive.rewriteBoxes([HiveRegion.fromRegion(region)], box);
+      }),
     );
   }
 
@@ -34,4 +40,14 @@ export class RegionRepositoryImpl extends CachingRepository implements RegionRep
     if (regions.length === 0) throw new RepositoryFailure('No region has been selected yet');
     return regions[0];
   }
+}
+
+function holdsOnly(values: readonly unknown[], region: Region): boolean {
+  if (values.length !== 1 || !(values[0] instanceof HiveRegion)) return false;
+  const held = values[0];
+  return (
+    held.countryName === region.countryName &&
+    held.countryCode === region.countryCode &&
+    held.countryFlag === region.countryFlag
+  );
 }

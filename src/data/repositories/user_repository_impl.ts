@@ -9,7 +9,7 @@ import {
   member,
   textEntry,
 } from './answers';
-import { deleteBox, inTurn, replaceBox, rewriteBox } from './box_turns';
+import { deleteBox, inTurn, rewriteBox } from './box_turns';
 import { shareInFlight } from './cache_first';
 import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
@@ -125,7 +125,7 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
       const copies = cachedAs(await this.hive.getBoxes(box), HiveUser, box).map((user) =>
         user.withProfile(name, age, gender),
       );
-      await replaceBox(this.hive, box, copies);
+      await this.hive.rewriteBoxes(copies, box);
     });
     const first = firstObject(parseAnswer(answer.text));
     return {

@@ -227,15 +227,24 @@ const api = {
     await remove(peer, list);
     return ms;
   },
-  /** The box store's addAll of the large list alone, into a box opened (untimed) before. */
-  async addAll(round: number): Promise<number> {
+  /**
+   * The box store's addAll of the large list alone, into a box opened (untimed) before: the
+   * whole call, and its part on the page before the write goes to the worker (the encoding).
+   */
+  async addAll(round: number): Promise<{ ms: number; encoding: number }> {
     const list = `Added list ${round}`;
     const values = coupons(LARGE);
     const store = boxStore();
     const box = await store.openBox(list);
-    const ms = await timed(() => box.addAll(values));
+    let encoding = 0;
+    const ms = await timed(() => {
+      const start = performance.now();
+      const write = box.addAll(values);
+      encoding = performance.now() - start;
+      return write;
+    });
     await store.deleteBox(list);
-    return ms;
+    return { ms, encoding };
   },
 };
 

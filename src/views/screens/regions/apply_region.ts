@@ -3,6 +3,16 @@
 import type { Region } from '../../../data/models';
 import { PreferenceKeys } from '../../../data/cache';
 import type { Analytics, Preferences } from '../../../platform';
+import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
+import { GetFavCouponEvent } from '../../../state/coupon_like/coupon_like_event';
+import { LikeBloc } from '../../../state/like/like_bloc';
+import { GetFavStoreEvent } from '../../../state/like/like_event';
+import { NotificationBloc } from '../../../state/notification/notification_bloc';
+import { GetNotificationsEvent } from '../../../state/notification/notification_event';
+import { RegionBloc } from '../../../state/region/region_bloc';
+import { SelectedRegion } from '../../../state/region/region_state';
+import { UserBloc } from '../../../state/user/user_bloc';
+import { CheckLoginInProgress, FetchUserInfoSuccess } from '../../../state/user/user_state';
 import { loadedUserId, sendRegionLoads, type BlocLookup } from '../../shell';
 
 export const APP_OPEN = 'APP_OPEN';
@@ -26,8 +36,33 @@ export async function applyRegion(
   if (userId !== null) await preferences.setBool(PreferenceKeys.loggedIn, true);
   // Today's coupons are asked for by the home tab when it is created.
   sendRegionLoads(blocs, region, regions, { userId, coupons: false });
+  if (userId === null) loadUserOnceChecked(ctx, region);
   await preferences.setString(PreferenceKeys.countryCode, region.countryCode);
   // Analytics is best effort: the main page does not wait for the collector.
   void ctx.analytics.logEvent(APP_OPEN, { region: region.countryCode }).catch(() => undefined);
   ctx.openHome();
+}
+
+/**
+ * The remembered log-in may still be under check when the region is applied (the check asks the
+ * service; the region comes from the boxes): the user's own loads then follow once the check has
+ * loaded the profile, as they would have gone with the region's had it been loaded in time.
+ */
+function loadUserOnceChecked(ctx: ApplyRegionContext, region: Region): void {
+  const { blocs } = ctx;
+  const userBloc = blocs.get(UserBloc);
+  if (!(userBloc.state instanceof CheckLoginInProgress)) return;
+  const stop = userBloc.subscribe((state) => {
+    if (state instanceof CheckLoginInProgress) return;
+    stop();
+    if (!(state instanceof FetchUserInfoSuccess)) return;
+    const userId = state.user.userId;
+    // The region selected by then: the drawer may have changed it meanwhile.
+    const selected = blocs.get(RegionBloc).state;
+    const at = selected instanceof SelectedRegion ? selected.region : region;
+    void ctx.preferences.setBool(PreferenceKeys.loggedIn, true).catch(() => undefined);
+    blocs.get(NotificationBloc).add(new GetNotificationsEvent(at, userId));
+    blocs.get(CouponLikeBloc).add(new GetFavCouponEvent(at, userId));
+    blocs.get(LikeBloc).add(new GetFavStoreEvent(at, userId));
+  });
 }

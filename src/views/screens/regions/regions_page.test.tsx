@@ -153,6 +153,27 @@ describe('RegionsPage', () => {
     expect(h.platform.preferences.values.get('loggedIn')).toBe(true);
   });
 
+  it('a remembered user whose check ends after the region was applied still gets the favourites', async () => {
+    h.repos.user.loggedIn = user(9);
+    h.platform.preferences.values.set('countryCode', 'us');
+    h.platform.preferences.values.set('loggedIn', true);
+    const checks = h.repos.user.hold('checkLogin');
+    renderApp(h);
+    await onMainPage();
+    const forUser = () =>
+      h.registry.sent
+        .filter((s) => ['NotificationBloc', 'CouponLikeBloc', 'LikeBloc'].includes(s.bloc))
+        .map((s) => `${s.bloc} ${(s.event as unknown as { userId: number | null }).userId}`);
+    expect(forUser()).toEqual(['NotificationBloc null']);
+    await act(async () => checks[0].release());
+    await waitFor(() =>
+      expect(forUser()).toEqual(
+        expect.arrayContaining(['NotificationBloc 9', 'CouponLikeBloc 9', 'LikeBloc 9']),
+      ),
+    );
+    expect(h.platform.preferences.values.get('loggedIn')).toBe(true);
+  });
+
   it('a remembered code that is no longer offered shows "Network Error" and chooses nothing', async () => {
     h.platform.preferences.values.set('countryCode', 'fr');
     renderApp(h);
