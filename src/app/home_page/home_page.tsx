@@ -23,9 +23,7 @@ import {
 } from '../../toolkit';
 import { CustomDrawer } from '../drawer/custom_drawer';
 import { preloadScreens } from '../routes';
-import { showNetworkError, showSnackBar } from '../../views/shell/global_keys';
-import { BrandLoadingView } from '../../views/shell/brand_loading';
-import { preRefresh } from '../../views/shell/refresh';
+import { showNetworkError, showSnackBar, BrandLoadingView, preRefresh } from '../../views/shell';
 import { COLLECTIONS_LOGIN_TITLE, homeTabs, type HomeTab } from './tabs';
 import './home_page.css';
 

@@ -8,7 +8,7 @@ import { MyApp } from '../../../src/app/my_app';
 import type { RouteName } from '../../../src/app/routes';
 import { browserStartupSteps, startup } from '../../../src/app/startup';
 import { installTheme } from '../../../src/theme';
-import { GlobalKeys } from '../../../src/views/shell/global_keys';
+import { GlobalKeys } from '../../../src/views/shell';
 
 installTheme();
 

@@ -27,8 +27,7 @@ import {
   Scaffold,
   useNavigator,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
-import { preRefresh } from '../../shell/refresh';
+import { showNetworkError, preRefresh } from '../../shell';
 import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
 import { SearchEntry } from '../../widgets/search_entry';
 import { selectedRegion } from '../../widgets/session';

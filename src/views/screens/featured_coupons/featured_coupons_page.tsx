@@ -13,7 +13,7 @@ import {
   Scaffold,
   TILE_PALETTE,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { popUpScreen } from '../../widgets/coupon_dialog';
 import { Coupons } from '../../widgets/coupons';
 import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
@@ -44,7 +44,12 @@ export function FeaturedCouponsPage() {
       state.coupons.length === 0 ? (
         <p className="tv-featured-page__na">N/A</p>
       ) : (
-        <Coupons coupons={state.coupons} dialog={popUpScreen} colors={TILE_PALETTE} />
+        <Coupons
+          coupons={state.coupons}
+          dialog={popUpScreen}
+          colors={TILE_PALETTE}
+          headingLevel={2}
+        />
       );
   } else {
     body = <LoadingView />;

@@ -3,7 +3,7 @@ import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
 import { CollapsingHeaderScrollView, LoadingView, SABT, useNavigator } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
 import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
@@ -58,7 +58,7 @@ export function StorePage() {
                 className="tv-store-tile__like"
               />
               <Logo url={store.storeLogo} size={72} ringColor="#143261" />
-              <h3 className="tv-store-tile__name tv-clamp-2">
+              <h2 className="tv-store-tile__name tv-clamp-2">
                 <button
                   type="button"
                   className="tv-cover-button"
@@ -66,7 +66,7 @@ export function StorePage() {
                 >
                   {store.storeName}
                 </button>
-              </h3>
+              </h2>
             </li>
           ))}
         </ul>

@@ -11,7 +11,7 @@ import {
   TILE_PALETTE,
   useNavigator,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
 import { NO_STORES, featuredStoresOf } from '../../widgets/store_lists';
 import { Stores } from '../../widgets/stores';

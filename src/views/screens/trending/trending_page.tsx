@@ -48,7 +48,7 @@ export function TrendingPage() {
               </span>
               <Logo url={store.storeLogo} size={60} ringColor="#143261" />
               <span className="tv-ranked__text">
-                <h3 className="tv-ranked__name">
+                <h2 className="tv-ranked__name">
                   <button
                     type="button"
                     className="tv-cover-button"
@@ -56,7 +56,7 @@ export function TrendingPage() {
                   >
                     {store.storeName}
                   </button>
-                </h3>
+                </h2>
                 <span className="tv-ranked__title tv-clamp-2">{store.couponTitle}</span>
                 <span className="tv-ranked__chip">{SHOP_NOW_CHIP}</span>
               </span>
