@@ -360,7 +360,7 @@ const JOURNEYS: Journey[] = [
       await openStore(page, 'Summit Trail Gear');
       // The store's own summary gives way to a fixed text.
       const summary = top(page).getByRole('button', { name: 'Store reviews' });
-      await expect(summary).toHaveText('No reviews at the moment');
+      await expect(summary).toHaveText('Store reviews: No reviews at the moment');
       await summary.click();
     },
     async failed(page, failure) {
