@@ -19,16 +19,14 @@ import {
   BackButton,
   CachedImage,
   CircularProgressIndicator,
-  CollapsingHeaderScrollView,
   ElevatedButton,
   LoadingView,
   OfflineView,
-  SABT,
   Scaffold,
   useNavigator,
 } from '../../../toolkit';
 import { showNetworkError, preRefresh } from '../../shell';
-import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { HeroScrollView } from '../../widgets/page_hero';
 import { SearchEntry } from '../../widgets/search_entry';
 import { selectedRegion } from '../../widgets/session';
 import { CategoryCouponList } from './category_coupon_list';
@@ -200,26 +198,19 @@ export function CategoryScreen({ category }: { category: Category }) {
   return (
     <Scaffold
       body={
-        <CollapsingHeaderScrollView
+        <HeroScrollView
           className="tv-cat-screen"
-          expandedHeight={PAGE_HERO_HEIGHT}
           leading={<BackButton />}
-          title={<SABT>{category.categoryName}</SABT>}
-          background={
-            <PageHero
-              title={
-                <AutoSizeText text={category.categoryName} maxFontSize={30} minFontSize={14} />
-              }
-              subtitle={subtitle}
-              picture={<HeaderPicture category={category} />}
-            />
-          }
+          title={<AutoSizeText text={category.categoryName} maxFontSize={30} minFontSize={14} />}
+          subtitle={subtitle}
+          picture={<HeaderPicture category={category} />}
+          barTitle={category.categoryName}
         >
           <div className="tv-cat-screen__body">
             <SearchEntry hint={SEARCH_IN + category.categoryName} onTap={openSearch} />
             <Body state={state} requested={requested} flags={flags} onRetry={retry} />
           </div>
-        </CollapsingHeaderScrollView>
+        </HeroScrollView>
       }
     />
   );

@@ -6,17 +6,15 @@ import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import {
   AppBar,
   BackButton,
-  CollapsingHeaderScrollView,
   LoadingView,
   OfflineView,
-  SABT,
   Scaffold,
   TILE_PALETTE,
 } from '../../../toolkit';
 import { showNetworkError } from '../../shell';
 import { popUpScreen } from '../../widgets/coupon_dialog';
 import { Coupons } from '../../widgets/coupons';
-import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { HeroScrollView } from '../../widgets/page_hero';
 import { selectedRegion } from '../../widgets/session';
 import { FEATURED_COUPONS } from './featured_coupons';
 import './featured_coupons.css';
@@ -56,13 +54,12 @@ export function FeaturedCouponsPage() {
   }
 
   return (
-    <CollapsingHeaderScrollView
-      expandedHeight={PAGE_HERO_HEIGHT}
+    <HeroScrollView
       leading={<BackButton />}
-      title={<SABT>{FEATURED_COUPONS}</SABT>}
-      background={<PageHero title={FEATURED_COUPONS} picture="assets/icons/featured_coupons.png" />}
+      title={FEATURED_COUPONS}
+      picture="assets/icons/featured_coupons.png"
     >
       <div className="tv-featured-page__body">{body}</div>
-    </CollapsingHeaderScrollView>
+    </HeroScrollView>
   );
 }

@@ -2,16 +2,10 @@
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
-import {
-  AssetImage,
-  CollapsingHeaderScrollView,
-  LoadingView,
-  SABT,
-  useNavigator,
-} from '../../../toolkit';
+import { AssetImage, LoadingView, useNavigator } from '../../../toolkit';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
-import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { HeroScrollView } from '../../widgets/page_hero';
 import {
   CLICKED_STORE,
   NO_STORES,
@@ -75,19 +69,13 @@ export function TrendingPage() {
   } else body = <LoadingView />;
 
   return (
-    <CollapsingHeaderScrollView
+    <HeroScrollView
       className="tv-trending"
-      expandedHeight={PAGE_HERO_HEIGHT}
-      title={<SABT>{TRENDING}</SABT>}
-      background={
-        <PageHero
-          title={TRENDING}
-          subtitle={TRENDING_TODAY}
-          picture="assets/icons/trending_page_bg.png"
-        />
-      }
+      title={TRENDING}
+      subtitle={TRENDING_TODAY}
+      picture="assets/icons/trending_page_bg.png"
     >
       <div className="tv-trending__body">{body}</div>
-    </CollapsingHeaderScrollView>
+    </HeroScrollView>
   );
 }
