@@ -117,9 +117,27 @@ const layersRule = {
     function check(node) {
       const source = node.source?.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const to = locate(resolve(dirname(file), source));
-      if (!to || to.part === from.part) return;
+      const target = resolve(dirname(file), source);
+      const to = locate(target);
+      if (!to) return;
       const inTesting = to.rest.includes('testing');
+      // What screens share with the shell is reached through src/views/shell/index.ts.
+      const shell = resolve(SRC, 'views', 'shell');
+      if (
+        target.startsWith(shell + sep) &&
+        !file.startsWith(shell + sep) &&
+        !isTest &&
+        !inTesting
+      ) {
+        context.report({
+          node: node.source,
+          messageId: 'index',
+          data: { to: 'views/shell', index: 'src/views/shell/index.ts' },
+        });
+        return;
+      }
+
+      if (to.part === from.part) return;
 
       const forbidden = FORBIDDEN[from.part];
       if (forbidden?.parts.includes(to.part)) {

@@ -4,7 +4,7 @@
 // adds its own chunk; every other screen is reached from the main page and adds its chunk. Each
 // line gives its ratio to the regions page, the baseline of the same run. Then, as a check, the
 // bytes a browser really receives from the service for the regions page and the home tab.
-import { chromium } from '@playwright/test';
+import { chromium, type Request } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -101,14 +101,15 @@ export async function run(): Promise<void> {
     const page = await context.newPage();
     let received = 0;
     const pending: Promise<void>[] = [];
-    page.on('requestfinished', (request) => {
+    const count = (request: Request) => {
       if (!/\.(js|css)$/.test(new URL(request.url()).pathname)) return;
       pending.push(
         request.sizes().then((s) => {
           received += s.responseBodySize;
         }),
       );
-    });
+    };
+    page.on('requestfinished', count);
     const settled = async () => {
       await page.waitForLoadState('networkidle');
       await Promise.all(pending);
@@ -123,6 +124,10 @@ export async function run(): Promise<void> {
     console.log(
       `received from the service: regions page ${kb(regions)}; with the main page and the screens it fetches ahead ${kb(all)} (x${(all / regions).toFixed(2)} regions page)`,
     );
+    // Requests that finish from here on are not counted, and none is left asking for its sizes
+    // when the context closes.
+    page.off('requestfinished', count);
+    await Promise.allSettled(pending);
     await context.close();
   } finally {
     await browser.close();

@@ -7,9 +7,7 @@ import { useBloc, useBlocListener, useBlocRegistry } from '../state/hooks';
 import { BlocProvider } from '../state/provider';
 import { BlocRegistry, type RepositoryFactories } from '../state/registry';
 import { Navigator, ScaffoldMessenger, type RouteTable } from '../toolkit';
-import { BrandLoadingView } from '../views/shell/brand_loading';
-import { GlobalKeys } from '../views/shell/global_keys';
-import { onRefresh } from '../views/shell/refresh';
+import { BrandLoadingView, GlobalKeys, onRefresh } from '../views/shell';
 import { defaultRepositoryFactories } from './repositories';
 import { INITIAL_ROUTE, routeTable, type RouteName } from './routes';
 

@@ -113,6 +113,26 @@ describe('URL launcher', () => {
     expect(opened).toEqual(allowed ? [url] : []);
   });
 
+  it.each([
+    'javascript:top.x=1//',
+    'JAVASCRIPT:alert(1)',
+    'data:text/html;base64,PHNjcmlwdD4=',
+    'file:///etc/',
+    'vbscript:msgbox(1)',
+  ])('refuses %s even when it is configured as an app link', async (link) => {
+    const opened: string[] = [];
+    const launcher = new BrowserUrlLauncher({
+      appLinks: [link],
+      openAppLink: (u) => opened.push(u) > 0,
+    });
+    for (const url of [link, `${link}?text=hi`]) {
+      expect(isLaunchAllowed(url, [link])).toBe(false);
+      expect(await launcher.canLaunch(url)).toBe(false);
+      expect(await launcher.launch(url)).toBe(false);
+    }
+    expect(opened).toEqual([]);
+  });
+
   it('answers false for app links a plain browser cannot open, and for blocked pop-ups', async () => {
     const launcher = new BrowserUrlLauncher({ appLinks: ['fb://'], openWindow: () => false });
     expect(await launcher.launch('fb://')).toBe(false);

@@ -2,11 +2,14 @@ import type { UrlLauncher } from './types';
 
 /** Schemes that are always allowed to open. */
 const WEB_SCHEMES = ['http:', 'https:', 'mailto:'];
+/** Schemes that run a script or read the device's own files: never opened, whatever is configured. */
+const NEVER_OPENED = ['javascript:', 'vbscript:', 'data:', 'file:'];
 
 /**
  * Whether the address may be opened at all: http, https and mailto addresses, and the
  * configured app links (each given as a prefix such as "fb://"). Everything else
- * (javascript:, data:, file:, intent:, unknown app schemes) is refused.
+ * (javascript:, data:, file:, intent:, unknown app schemes) is refused, and script, data and
+ * file addresses are refused even when a configured app link would let them through.
  */
 export function isLaunchAllowed(url: string, appLinks: readonly string[] = []): boolean {
   if (typeof url !== 'string' || url.length === 0) return false;
@@ -14,7 +17,7 @@ export function isLaunchAllowed(url: string, appLinks: readonly string[] = []): 
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0020\u007f]/.test(url)) return false;
   const scheme = schemeOf(url);
-  if (!scheme) return false;
+  if (!scheme || NEVER_OPENED.includes(scheme)) return false;
   if (WEB_SCHEMES.includes(scheme)) {
     if (scheme === 'mailto:') return true;
     try {

@@ -22,7 +22,7 @@ export const colors = {
   textMuted: '#5C6577',
   border: '#E3E7EF',
   success: '#00B06D',
-  danger: '#E5484D',
+  danger: '#C42B30',
 } as const;
 
 let installed = false;

@@ -1,6 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-/** One line of text that shrinks its font until it fits its width (then ends in "…"). */
+/**
+ * One line of text that shrinks its font until it fits its width (then ends in "…"). The sizes
+ * are those of the standard text size and grow with the user's text size, as rem sizes do.
+ */
 export function AutoSizeText({
   text,
   maxFontSize = 24,
@@ -22,9 +25,11 @@ export function AutoSizeText({
     const el = ref.current;
     if (!el) return;
     const fit = () => {
-      let s = maxFontSize;
+      const root = parseFloat(getComputedStyle(el.ownerDocument.documentElement).fontSize);
+      const scale = root > 0 ? root / 16 : 1;
+      let s = maxFontSize * scale;
       el.style.fontSize = s + 'px';
-      while (s > minFontSize && el.scrollWidth > el.clientWidth + 0.5) {
+      while (s > minFontSize * scale && el.scrollWidth > el.clientWidth + 0.5) {
         s -= 1;
         el.style.fontSize = s + 'px';
       }

@@ -1,4 +1,14 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { MainRegion, useInsideMain } from './landmarks';
 import { PullIndicator, usePullToRefresh } from './refresh';
 
 interface CollapseState {
@@ -22,8 +32,44 @@ export function SABT({ children }: { children?: ReactNode }) {
   return <span className="tv-sabt">{children}</span>;
 }
 
+/**
+ * The height the parts of a header background take, from the top of the first to the bottom of
+ * the last, with the padding around them: what a background laid out at the bottom of its
+ * header (the usual large title over a picture) needs, however tall the header is.
+ */
+function contentHeight(background: HTMLElement): number {
+  const content = background.firstElementChild;
+  if (!(content instanceof HTMLElement) || content.children.length === 0) return 0;
+  const boxes = [...content.children].map((c) => c.getBoundingClientRect());
+  const style = getComputedStyle(content);
+  const parts = Math.max(...boxes.map((b) => b.bottom)) - Math.min(...boxes.map((b) => b.top));
+  return Math.ceil(parts + parseFloat(style.paddingTop) + parseFloat(style.paddingBottom));
+}
+
+/**
+ * The header's expanded height: `expandedHeight`, or more when its background needs more (a
+ * larger text size makes the titles taller), kept up to date as the background changes size.
+ */
+function useExpandedHeight(
+  backgroundRef: RefObject<HTMLDivElement | null>,
+  expandedHeight: number,
+): number {
+  const [needed, setNeeded] = useState(0);
+  useLayoutEffect(() => {
+    const background = backgroundRef.current;
+    if (!background || typeof ResizeObserver === 'undefined') return;
+    const measure = () => setNeeded(contentHeight(background));
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(background);
+    for (const part of background.firstElementChild?.children ?? []) watch.observe(part);
+    return () => watch.disconnect();
+  });
+  return Math.max(expandedHeight, needed);
+}
+
 export interface CollapsingHeaderScrollViewProps {
-  /** Height of the expanded header. */
+  /** Height of the expanded header at the standard text size (it grows to what it holds). */
   expandedHeight: number;
   /** Height of the pinned bar when collapsed (default 56). */
   toolbarHeight?: number;
@@ -54,8 +100,10 @@ export function CollapsingHeaderScrollView({
   className,
 }: CollapsingHeaderScrollViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const backgroundRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const range = Math.max(0, expandedHeight - toolbarHeight);
+  const height = useExpandedHeight(backgroundRef, expandedHeight);
+  const range = Math.max(0, height - toolbarHeight);
   const pull = usePullToRefresh(scrollRef, onRefresh);
   useEffect(() => {
     const el = scrollRef.current;
@@ -82,6 +130,7 @@ export function CollapsingHeaderScrollView({
       observer?.disconnect();
     };
   }, [range]);
+  const nested = useInsideMain();
   const collapsed = range === 0 || offset >= range - 0.5;
   const t = range === 0 ? 1 : offset / range;
   return (
@@ -94,8 +143,13 @@ export function CollapsingHeaderScrollView({
           data-testid="collapsing-scroll"
           data-collapsed={collapsed}
         >
-          <div className="tv-collapsing__header" style={{ height: expandedHeight, top: -range }}>
+          <div
+            role={nested ? undefined : 'banner'}
+            className="tv-collapsing__header"
+            style={{ height, top: -range }}
+          >
             <div
+              ref={backgroundRef}
               className="tv-collapsing__background"
               style={{ opacity: 1 - t }}
               aria-hidden={collapsed}
@@ -116,7 +170,7 @@ export function CollapsingHeaderScrollView({
               <div className="tv-appbar__actions">{actions}</div>
             </div>
           </div>
-          <div className="tv-collapsing__body">{children}</div>
+          <MainRegion className="tv-collapsing__body">{children}</MainRegion>
         </div>
       </div>
     </CollapseContext.Provider>

@@ -79,25 +79,84 @@ export function useFocusLayer(ref: RefObject<HTMLElement | null>, active: boolea
   }, [ref, active]);
 }
 
+/** What an element is to the user: its kind, its name, and which of the alike it is. */
+interface Remembered {
+  el: Element;
+  tag: string;
+  role: string | null;
+  name: string;
+  /** Its place among the elements of the page with the same kind and name. */
+  nth: number;
+}
+
+const nameOf = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+
+function alike(root: HTMLElement, tag: string, role: string | null, name: string): Element[] {
+  return [...root.getElementsByTagName(tag)].filter(
+    (el) => el.getAttribute('role') === role && nameOf(el) === name,
+  );
+}
+
+function remember(root: HTMLElement, el: Element): Remembered {
+  const tag = el.tagName.toLowerCase();
+  const role = el.getAttribute('role');
+  const name = nameOf(el);
+  return { el, tag, role, name, nth: Math.max(0, alike(root, tag, role, name).indexOf(el)) };
+}
+
+/**
+ * The remembered element, or the one drawn in its place since (a list drawn again holds new
+ * elements for the same entries): the same kind with the same name, at the same place.
+ */
+function findAgain(root: HTMLElement, was: Remembered | null): Element | null {
+  if (!was) return null;
+  if (was.el.isConnected && root.contains(was.el)) return was.el;
+  const same = alike(root, was.tag, was.role, was.name);
+  return same[Math.min(was.nth, same.length - 1)] ?? null;
+}
+
+/**
+ * Where a page that has just opened puts the focus: on its main heading, so that a screen
+ * reader starts there; without one, on its first control once nothing is loading any more.
+ */
+function pageStart(root: HTMLElement): HTMLElement | null {
+  const heading = [...root.querySelectorAll<HTMLElement>('h1')].find(
+    (h) => !h.closest('[hidden],[inert],[aria-hidden="true"]'),
+  );
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    return heading;
+  }
+  if (root.querySelector('[role="progressbar"]')) return null;
+  return focusableIn(root)[0] ?? null;
+}
+
 /**
  * A page of the stack keeps track of its last focused element and gives the focus back to it
  * when the page is on top again (after a dialog, a sheet or a pushed page above it closed).
- * With `takeOnOpen`, the page takes the focus when it is first shown.
+ * With `takeOnOpen`, the page takes the focus when it is first shown: its heading, else its
+ * first control. What should take the focus may not be drawn yet (a screen still loading, a
+ * list drawn again after the page above closed): the page itself holds the focus until it is,
+ * unless the user has moved on.
  */
 export function useRememberedFocus(
   ref: RefObject<HTMLElement | null>,
   isCurrent: boolean,
   takeOnOpen: boolean,
 ): void {
-  const last = useRef<Element | null>(null);
+  const last = useRef<Remembered | null>(null);
+  // Until something of the page has had the focus, the page's start is what takes it.
+  const starting = useRef(takeOnOpen);
   useEffect(() => {
     const root = ref.current;
     if (!root) return;
-    const remember = (e: FocusEvent) => {
-      last.current = e.target as Element;
+    const onFocus = (e: FocusEvent) => {
+      if (!(e.target instanceof Element) || e.target === root) return;
+      last.current = remember(root, e.target);
+      starting.current = false;
     };
-    root.addEventListener('focusin', remember);
-    return () => root.removeEventListener('focusin', remember);
+    root.addEventListener('focusin', onFocus);
+    return () => root.removeEventListener('focusin', onFocus);
   }, [ref]);
   const shown = useRef(false);
   useEffect(() => {
@@ -105,10 +164,17 @@ export function useRememberedFocus(
     if (!isCurrent || !root) return;
     const first = !shown.current;
     shown.current = true;
-    if (first && !takeOnOpen) return;
+    if (first && !starting.current) return;
     const doc = root.ownerDocument;
     const now = doc.activeElement;
-    if (now && now !== doc.body && root.contains(now)) return;
-    if (!focusIfPossible(last.current)) root.focus({ preventScroll: true });
-  }, [ref, isCurrent, takeOnOpen]);
+    if (now && now !== root && root.contains(now)) return;
+    const target = () => (starting.current ? pageStart(root) : findAgain(root, last.current));
+    if (focusIfPossible(target())) return;
+    root.focus({ preventScroll: true });
+    const watch = new MutationObserver(() => {
+      if (doc.activeElement !== root || focusIfPossible(target())) watch.disconnect();
+    });
+    watch.observe(root, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [ref, isCurrent]);
 }

@@ -34,7 +34,7 @@ export {
   type SnackBarAction,
   type SnackBarHandle,
 } from './snackbar';
-export { Center, IndexedStack, Divider, Card, Grid, ListView, ListTile } from './layout';
+export { Center, IndexedStack, Divider, Card, Grid, ListView, ListTile, stripKeys } from './layout';
 export {
   CircularProgressIndicator,
   LoadingView,

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TextButton } from './buttons';
 import { Dropdown } from './forms';
 import { AlertDialog } from './dialogs';
 import { createNavigatorKey, Navigator, useNavigator, type NavigatorApi } from './navigator';
-import { BottomNavigationBar, Scaffold, useScaffold } from './scaffold';
+import { CollapsingHeaderScrollView } from './collapsing';
+import { AppBar, BottomNavigationBar, Scaffold, useScaffold } from './scaffold';
 
 afterEach(cleanup);
 
@@ -174,5 +175,142 @@ describe('tab bar', () => {
     expect(picked).toEqual([2]);
     // One tab stop for the whole bar.
     expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1]);
+  });
+});
+
+/** Whether the list below is loading: while it is, its entries are gone, as a reloading list's. */
+const listLoading = {
+  value: false,
+  listeners: new Set<() => void>(),
+  set(value: boolean) {
+    this.value = value;
+    for (const l of this.listeners) l();
+  },
+  subscribe(l: () => void) {
+    listLoading.listeners.add(l);
+    return () => void listLoading.listeners.delete(l);
+  },
+};
+
+function Entries() {
+  const nav = useNavigator();
+  const loading = useSyncExternalStore(listLoading.subscribe, () => listLoading.value);
+  if (loading) return <p role="progressbar" aria-label="Loading" />;
+  return (
+    <ul>
+      {['Shoes', 'Books', 'Books'].map((name, i) => (
+        <li key={i}>
+          <button type="button" onClick={() => void nav.push(<Detail name={name} />)}>
+            {name}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** A pushed page whose heading comes once its content has loaded. */
+function Detail({ name }: { name: string }) {
+  const [ready, setReady] = useState(false);
+  return (
+    <Scaffold
+      appBar={<button type="button">Back</button>}
+      body={
+        ready ? (
+          <h1>{name}</h1>
+        ) : (
+          <button type="button" onClick={() => setReady(true)}>
+            load
+          </button>
+        )
+      }
+    />
+  );
+}
+
+describe('pages take the focus and give it back', () => {
+  it('a pushed page puts the focus on its heading, also when the heading is drawn later', async () => {
+    const nav = show(() => <p>home</p>);
+    act(() => void nav.push(<Detail name="Shoes" />));
+    // Nothing is loading and there is no heading: the first control has the focus.
+    expect(screen.getByRole('button', { name: 'Back' })).toHaveFocus();
+    await act(async () => nav.pop());
+
+    act(
+      () =>
+        void nav.push(
+          <Scaffold
+            body={
+              <>
+                <p role="progressbar" aria-label="Loading" />
+                <Detail name="Books" />
+              </>
+            }
+          />,
+        ),
+    );
+    expect(screen.getByRole('main')).not.toContainElement(document.activeElement as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: 'load' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('heading', { name: 'Books' })).toHaveFocus();
+  });
+
+  it('closing a page gives the focus back to its opener, also when the opener was drawn anew', async () => {
+    const user = userEvent.setup();
+    const nav = show(() => <Entries />);
+    await user.click(screen.getAllByRole('button', { name: 'Books' })[1]);
+    expect(screen.getByRole('button', { name: 'Back' })).toHaveFocus();
+    await act(async () => nav.pop());
+    expect(screen.getAllByRole('button', { name: 'Books' })[1]).toHaveFocus();
+
+    await user.click(screen.getAllByRole('button', { name: 'Books' })[1]);
+    act(() => listLoading.set(true));
+    await act(async () => nav.pop());
+    expect(document.activeElement).toHaveAttribute('data-route', '/');
+    // The list is back with new elements: the second "Books" takes the focus once it is there.
+    act(() => listLoading.set(false));
+    await act(async () => undefined);
+    expect(screen.getAllByRole('button', { name: 'Books' })[1]).toHaveFocus();
+  });
+});
+
+describe('landmarks', () => {
+  it.each([
+    [
+      'a scaffold inside a scaffold',
+      () => (
+        <Scaffold
+          appBar={<AppBar title="Outer" />}
+          body={<Scaffold appBar={<AppBar title="Inner" />} body={<p>content</p>} />}
+        />
+      ),
+    ],
+    [
+      'a collapsing scroll view, alone and inside a scaffold',
+      () => (
+        <Scaffold
+          body={
+            <CollapsingHeaderScrollView expandedHeight={120} title="Inner">
+              <p>content</p>
+            </CollapsingHeaderScrollView>
+          }
+        />
+      ),
+    ],
+  ])('%s: the page has one banner at most and one main region', (_, page) => {
+    show(page);
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.queryAllByRole('banner').length).toBeLessThanOrEqual(1);
+    expect(screen.getByRole('main')).toContainElement(screen.getByText('content'));
+  });
+
+  it('a collapsing scroll view alone is the banner and the main region of its page', () => {
+    show(() => (
+      <CollapsingHeaderScrollView expandedHeight={120} background={<h1>Stores</h1>}>
+        <p>content</p>
+      </CollapsingHeaderScrollView>
+    ));
+    expect(screen.getByRole('banner')).toContainElement(screen.getByRole('heading'));
+    expect(screen.getByRole('main')).toContainElement(screen.getByText('content'));
   });
 });

@@ -122,22 +122,27 @@ export function ListView({
     <div
       className={`tv-list${horizontal ? ' tv-list--horizontal' : ''}${scroll ? ' tv-list--scroll' : ''}${className ? ' ' + className : ''}`}
       style={{ gap, padding, ...style }}
-      {...(horizontal
-        ? {
-            role: 'region',
-            'aria-label': label,
-            tabIndex: 0,
-            onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
-              if (e.target === e.currentTarget && scrollStrip(e.currentTarget, e.key)) {
-                e.preventDefault();
-              }
-            },
-          }
-        : {})}
+      {...(horizontal ? { role: 'region', ...stripKeys(label ?? '') } : {})}
     >
       {children}
     </div>
   );
+}
+
+/**
+ * What makes a horizontal strip (a list that scrolls sideways) usable from the keyboard: it is
+ * one stop in the Tab order, named `label`, and with the focus on it the arrow keys scroll it
+ * by most of a view, Home and End to its ends. Spread onto the element that scrolls.
+ */
+export function stripKeys(label: string) {
+  return {
+    tabIndex: 0,
+    'aria-label': label,
+    'data-strip': '',
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+      if (e.target === e.currentTarget && scrollStrip(e.currentTarget, e.key)) e.preventDefault();
+    },
+  };
 }
 
 /** Scrolls a horizontal strip for a key: an arrow by most of a view, Home and End to the ends. */

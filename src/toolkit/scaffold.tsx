@@ -3,13 +3,16 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
+  type UIEvent,
 } from 'react';
 import { BackButton } from './buttons';
 import { trapTab, useFocusLayer } from './focus';
+import { MainRegion, useInsideMain } from './landmarks';
 import { useLocalHistoryEntry, useNavigator, useRoute } from './navigator';
 
 export interface AppBarProps {
@@ -38,17 +41,19 @@ export function AppBar({
   const route = useRoute();
   const showBack =
     leading === undefined && automaticallyImplyLeading && nav.routes()[0]?.id !== route.id;
+  // The bar is the page's banner, inside the page's section as it is, unless it is the bar of
+  // a part drawn inside the page's main region.
+  const Bar = useInsideMain() ? 'div' : 'header';
   return (
-    // The bar is the page's banner, inside the page's section as it is.
-    <header
-      role="banner"
+    <Bar
+      role={Bar === 'header' ? 'banner' : undefined}
       className={`tv-appbar${transparent ? ' tv-appbar--transparent' : ''}${centerTitle ? ' tv-appbar--center' : ''}${className ? ' ' + className : ''}`}
       style={style}
     >
       <div className="tv-appbar__leading">{leading ?? (showBack ? <BackButton /> : null)}</div>
       <div className="tv-appbar__title">{title}</div>
       <div className="tv-appbar__actions">{actions}</div>
-    </header>
+    </Bar>
   );
 }
 
@@ -105,6 +110,7 @@ export function Scaffold({
   }, [bottomNavigationBar, route.isCurrent]);
   const drawerRef = useRef<HTMLElement>(null);
   const drawerOpen = Boolean(drawer) && open;
+  const scrolledUnder = useScrolledUnder(Boolean(extendBodyBehindAppBar && appBar));
   // The open drawer holds the focus; the screen behind it can be neither tabbed to nor read.
   useFocusLayer(drawerRef, drawerOpen);
   return (
@@ -114,13 +120,20 @@ export function Scaffold({
         style={background ? { background } : undefined}
       >
         {appBar && (
-          <div className="tv-scaffold__appbar" inert={drawerOpen}>
+          <div
+            className={`tv-scaffold__appbar${scrolledUnder.value ? ' tv-scaffold__appbar--scrolled-under' : ''}`}
+            inert={drawerOpen}
+          >
             {appBar}
           </div>
         )}
-        <main className="tv-scaffold__body" inert={drawerOpen}>
+        <MainRegion
+          className="tv-scaffold__body"
+          inert={drawerOpen}
+          onScroll={scrolledUnder.onScroll}
+        >
           {body}
-        </main>
+        </MainRegion>
         {bottomNavigationBar && (
           <div className="tv-scaffold__bottom" inert={drawerOpen}>
             {bottomNavigationBar}
@@ -154,6 +167,27 @@ export function Scaffold({
       </div>
     </ScaffoldContext.Provider>
   );
+}
+
+/**
+ * Whether the body that extends under the app bar is scrolled, so that its content passes
+ * under the bar: the bar then takes a background of its own, and its title does not stand on
+ * the content. Follows the scroll area scrolled last while it is shown.
+ */
+function useScrolledUnder(active: boolean) {
+  const [value, setValue] = useState(false);
+  const last = useRef<HTMLElement | null>(null);
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    if (!active || !(e.target instanceof HTMLElement)) return;
+    last.current = e.target;
+    setValue(e.target.scrollTop > 0);
+  };
+  // Shown again (the bar comes back with its tab): the area scrolled last decides.
+  useLayoutEffect(() => {
+    const area = last.current;
+    setValue(active && !!area?.isConnected && area.offsetParent !== null && area.scrollTop > 0);
+  }, [active]);
+  return { value: active && value, onScroll: active ? onScroll : undefined };
 }
 
 export interface NavItem {

@@ -263,3 +263,170 @@ test('at 200% text size the shell still fits and works', async ({ page }) => {
   expect(await overflow()).toBeLessThanOrEqual(0);
   await page.screenshot({ path: `${SCREENS}/drawer-200-percent.png` });
 });
+
+/** The page on top of the stack (pages below stay in the document, hidden). */
+const topPage = (page: Page) => page.locator('section.tv-route--page:not([hidden])').last();
+
+/**
+ * Whether the focus stays out of the pages behind the one on top: it is on that page, or past
+ * its last control (with the browser).
+ */
+const focusOnTop = (page: Page) =>
+  page.evaluate(() => {
+    const pages = [...document.querySelectorAll('section.tv-route--page')];
+    return !pages.slice(0, -1).some((p) => p.contains(document.activeElement));
+  });
+
+test.describe('a pushed page takes the focus on its heading, keeps Tab and gives the focus back', () => {
+  const ways: {
+    name: string;
+    opener: (page: Page) => ReturnType<Page['getByRole']>;
+    heading: string;
+    tab?: string;
+  }[] = [
+    {
+      name: "the trending deals' View All",
+      opener: (page) => page.getByRole('button', { name: 'View All' }).first(),
+      heading: 'Trending Deals',
+    },
+    {
+      // The strip is drawn anew while the category is open: the focus finds its tile again.
+      name: 'a top category',
+      opener: (page) =>
+        page.getByRole('list', { name: 'Top Categories' }).getByRole('button', { name: 'Travel' }),
+      heading: 'Travel',
+    },
+    {
+      name: 'a store of the stores tab',
+      opener: (page) =>
+        page
+          .getByRole('list', { name: 'Stores' })
+          .getByRole('button', { name: 'Bluebell Apparel' }),
+      heading: 'Bluebell Apparel',
+      tab: 'Stores',
+    },
+    {
+      name: "the featured coupons' View All",
+      opener: (page) =>
+        page.getByTestId('featured-coupons').getByRole('button', { name: 'View All' }),
+      heading: 'Featured Coupons',
+    },
+  ];
+  for (const way of ways) {
+    test(way.name, async ({ page }) => {
+      await mainPage(page);
+      if (way.tab) await page.getByRole('tab', { name: way.tab }).click();
+      const opener = way.opener(page);
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const heading = topPage(page).getByRole('heading', { level: 1, name: way.heading });
+      await expect(heading).toBeFocused();
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        expect(await focusOnTop(page), `Tab ${i + 1}`).toBe(true);
+      }
+      await settled(page, 'section.tv-route--page:not([hidden])');
+      await page.screenshot({
+        path: `${SCREENS}/focus-${way.heading.toLowerCase().replace(/ /g, '-')}.png`,
+      });
+      await topPage(page).getByRole('button', { name: 'Back' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(heading).toBeHidden();
+      await expect(opener).toBeFocused();
+    });
+  }
+
+  test('the search field, and a store opened from the results and closed again', async ({
+    page,
+  }) => {
+    await mainPage(page);
+    const entry = page.getByRole('button', { name: 'Search Deals and coupons' });
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('blue');
+    const result = topPage(page).getByRole('button', { name: /Bluebell Apparel/ });
+    await result.focus();
+    await page.keyboard.press('Enter');
+    await expect(
+      topPage(page).getByRole('heading', { level: 1, name: 'Bluebell Apparel' }),
+    ).toBeFocused();
+    await page.goBack();
+    await expect(result).toBeFocused();
+    await page.goBack();
+    await expect(entry).toBeFocused();
+  });
+});
+
+test.describe('the strips of the new screens scroll by keyboard', () => {
+  const strips: { name: string; open: (page: Page, api: APIRequestContext) => Promise<void> }[] = [
+    { name: 'Top Categories', open: (page) => mainPage(page) },
+    {
+      name: 'Featured Stores',
+      open: async (page) => {
+        await page.goto('/tests/browser/pages/app_routes.html');
+        await page.getByRole('button', { name: 'Go' }).click();
+        await expect(page.getByTestId('home-lists')).toBeVisible();
+        await page.evaluate(() => window.tarnvaleRoutes.open('/featured-stores'));
+      },
+    },
+    {
+      name: 'Favorite Stores',
+      open: async (page, api) => {
+        const answer = await api.post('/api/user-register2.php', {
+          multipart: {
+            email: 'strip@example.test',
+            password: 'secret12',
+            gender: 'Female',
+            name: 'Ada',
+            age: '30',
+          },
+        });
+        const [{ userID }] = (await answer.json()) as { userID: number }[];
+        for (const store of ['1', '2', '3', '4', '5']) {
+          await api.post('/api/set-user-fav-store.php?country_code=us', {
+            multipart: { device_id: String(userID), stores: store },
+          });
+        }
+        await page.goto('/tests/browser/pages/coupon_parts.html');
+        await page.getByRole('button', { name: 'Go' }).click();
+        await expect(page.getByTestId('home-lists')).toBeVisible();
+        await page.evaluate((id) => window.tarnvaleParts.logIn(id), userID);
+      },
+    },
+  ];
+  for (const strip of strips) {
+    test(strip.name, async ({ page, request }) => {
+      await strip.open(page, request);
+      const list = topPage(page).getByRole('list', { name: strip.name });
+      await expect(list.getByRole('listitem').nth(3)).toBeAttached();
+      // One stop of the Tab order: reached from the control before it, left by the next Tab.
+      await list.evaluate((el) => {
+        const before = [
+          ...el
+            .closest('section.tv-route--page')!
+            .querySelectorAll<HTMLElement>('button, [tabindex="0"]'),
+        ].filter(
+          (b) =>
+            b.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING && !el.contains(b),
+        );
+        before.at(-1)?.focus();
+      });
+      await page.keyboard.press('Tab');
+      await expect(list).toBeFocused();
+      const scrolled = () => list.evaluate((el) => el.scrollLeft);
+      const end = await list.evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(end).toBeGreaterThan(0);
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(scrolled).toBeGreaterThan(0);
+      await page.keyboard.press('End');
+      await expect.poll(scrolled).toBeGreaterThanOrEqual(end - 1);
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(scrolled).toBeLessThan(end - 1);
+      await page.keyboard.press('Home');
+      await expect.poll(scrolled).toBe(0);
+      await expect(list).toBeFocused();
+    });
+  }
+});

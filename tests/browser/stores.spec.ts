@@ -87,7 +87,7 @@ test('stores tab → a store → its coupons → "Redeem Now" copies the code an
   const answer = await request.get('/api/store-coupons2.php?country_code=us&store_id=3');
   const expected = (await answer.json()) as { coupon_title: string; coupon_code: string }[];
   await expect(coupons.getByRole('listitem')).toHaveCount(expected.length);
-  await expect(coupons.getByRole('heading', { level: 3 }).first()).toHaveText(
+  await expect(coupons.getByRole('heading', { level: 2 }).first()).toHaveText(
     expected[0].coupon_title,
   );
   // The header takes the logo's colour; on this dark green the texts are white.

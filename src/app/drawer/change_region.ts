@@ -3,7 +3,7 @@
 import { PreferenceKeys } from '../../data/cache';
 import type { Region } from '../../data/models';
 import type { Preferences } from '../../platform';
-import { loadedUserId, sendRegionLoads, type BlocLookup } from '../../views/shell/region_loads';
+import { loadedUserId, sendRegionLoads, type BlocLookup } from '../../views/shell';
 
 export interface ChangeRegionContext {
   readonly blocs: BlocLookup;

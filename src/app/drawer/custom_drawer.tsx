@@ -20,9 +20,8 @@ import {
   useNavigator,
   useRoute,
 } from '../../toolkit';
-import { showNetworkError, showSnackBar } from '../../views/shell/global_keys';
+import { showNetworkError, showSnackBar, preRefresh } from '../../views/shell';
 import { generalLabel } from '../labels';
-import { preRefresh } from '../../views/shell/refresh';
 import { configuredShareLinks } from '../share';
 import { changeRegion } from './change_region';
 import { COULD_NOT_LAUNCH_URL, ShareAppBottomSheet } from './share_app_bottom_sheet';

@@ -1,7 +1,7 @@
 // The share sheet: the chat app, e-mail and two social networks.
 import { platform } from '../../platform';
 import { AssetImage, PlatformToast, SheetHandle } from '../../toolkit';
-import { showSnackBar } from '../../views/shell/global_keys';
+import { showSnackBar } from '../../views/shell';
 import {
   configuredShareLinks,
   emailShareAddress,

@@ -24,9 +24,7 @@ import {
 import { CustomDrawer } from '../drawer/custom_drawer';
 import { afterFirstFrame } from '../idle';
 import { preloadScreens } from '../routes';
-import { showNetworkError, showSnackBar } from '../../views/shell/global_keys';
-import { BrandLoadingView } from '../../views/shell/brand_loading';
-import { preRefresh } from '../../views/shell/refresh';
+import { showNetworkError, showSnackBar, BrandLoadingView, preRefresh } from '../../views/shell';
 import { COLLECTIONS_LOGIN_TITLE, homeTabs, type HomeTab } from './tabs';
 import './home_page.css';
 

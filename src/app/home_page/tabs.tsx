@@ -1,5 +1,4 @@
-// The tab table of the main page: icon, label and screen of each tab, in order. A tab whose
-// screen joins the app later replaces its placeholder here, and only here.
+// The tab table of the main page: icon, label and screen of each tab, in order.
 import type { ReactNode } from 'react';
 import type { FetchTextSuccess } from '../../state/app/app_state';
 import { CollectionPage } from '../../views/screens/collection/collection_page';

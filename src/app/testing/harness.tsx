@@ -11,7 +11,7 @@ import {
   inMemoryRepositories,
   type InMemoryRepositories,
 } from '../../state/testing/in_memory_repositories';
-import { GlobalKeys } from '../../views/shell/global_keys';
+import { GlobalKeys } from '../../views/shell';
 import { MyApp } from '../my_app';
 import { preloadScreens, routeTable } from '../routes';
 

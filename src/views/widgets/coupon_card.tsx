@@ -1,4 +1,4 @@
-// A coupon as a card of a list: its logo, its title (a tap opens the detail page), a plain-text
+// A coupon as a card of a list right under a page's title: its logo, its title (a tap opens the detail page), a plain-text
 // description, the heart in the top right corner, and what the list adds below.
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../data/models';
@@ -29,7 +29,7 @@ export function CouponCard({
     <article className="tv-coupon-card">
       {logo}
       <div className="tv-coupon-card__text">
-        <h3 className="tv-coupon-card__title tv-clamp-2">
+        <h2 className="tv-coupon-card__title tv-clamp-2">
           <button
             type="button"
             className="tv-coupon-card__open"
@@ -37,7 +37,7 @@ export function CouponCard({
           >
             {coupon.couponTitle}
           </button>
-        </h3>
+        </h2>
         <p className={`tv-coupon-card__description tv-clamp-${descriptionLines}`}>
           {plainDescription(coupon.couponDescription)}
         </p>

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import type { Coupon } from '../../data/models';
 import { getPlatform } from '../../platform';
 import { AssetImage, CircularProgressIndicator, HtmlView, type NavigatorApi } from '../../toolkit';
-import { showNetworkError } from '../shell/global_keys';
+import { showNetworkError } from '../shell';
 import { CODE_COPIED_NOTICE, goToShop, goToShopAfterWait } from './redeem';
 import './coupon_dialog.css';
 

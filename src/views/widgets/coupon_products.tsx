@@ -2,7 +2,7 @@
 // description and "Redeem Now".
 import type { Coupon } from '../../data/models';
 import { getPlatform } from '../../platform';
-import { showNetworkError, showSnackBar } from '../shell/global_keys';
+import { showNetworkError, showSnackBar } from '../shell';
 import { CouponCard } from './coupon_card';
 import { CouponLikeButton } from './like_buttons';
 import { Logo } from './logo';

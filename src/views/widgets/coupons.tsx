@@ -3,7 +3,7 @@ import type { Coupon } from '../../data/models';
 import { useBlocRegistry } from '../../state/hooks';
 import { argbToCss } from '../../platform';
 import { TILE_PALETTE, useNavigator } from '../../toolkit';
-import { showNetworkError } from '../shell/global_keys';
+import { showNetworkError } from '../shell';
 import type { CouponDialogFunction } from './coupon_dialog';
 import { Logo } from './logo';
 import { codeTextOf, logCouponClicked } from './redeem';
@@ -16,9 +16,17 @@ export interface CouponsProps {
   readonly dialog: CouponDialogFunction;
   /** Tile colours as ARGB; tile i takes colour i modulo their number. */
   readonly colors?: readonly number[];
+  /** The level of the tiles' title headings: 2 right under a page's title, 3 in a section. */
+  readonly headingLevel?: 2 | 3;
 }
 
-export function Coupons({ coupons, dialog, colors = TILE_PALETTE }: CouponsProps) {
+export function Coupons({
+  coupons,
+  dialog,
+  colors = TILE_PALETTE,
+  headingLevel = 3,
+}: CouponsProps) {
+  const Title = headingLevel === 2 ? 'h2' : 'h3';
   const registry = useBlocRegistry();
   const nav = useNavigator();
 
@@ -50,12 +58,16 @@ export function Coupons({ coupons, dialog, colors = TILE_PALETTE }: CouponsProps
           data-testid="coupon-tile"
         >
           <Logo url={coupon.storeLogo} size={58} />
-          <h3 className="tv-coupon-tile__title tv-clamp-2">
+          <Title className="tv-coupon-tile__title tv-clamp-2">
             <button type="button" className="tv-coupon-tile__open" onClick={() => tapTile(coupon)}>
               {coupon.couponTitle}
             </button>
-          </h3>
-          <button type="button" className="tv-coupon-tile__shop" onClick={() => openDialog(coupon)}>
+          </Title>
+          <button
+            type="button"
+            className="tv-coupon-tile__shop tv-tap-area"
+            onClick={() => openDialog(coupon)}
+          >
             Shop Now
           </button>
         </li>

@@ -16,7 +16,7 @@ import type { BlocRegistry } from '../../state/registry';
 import type { StoreState } from '../../state/store/store_state';
 import { FetchHomeStoresSuccess } from '../../state/store/store_state';
 import { AlertDialog, TextButton, type NavigatorApi } from '../../toolkit';
-import { showNetworkError, showSnackBar } from './app_shell';
+import { showNetworkError, showSnackBar } from '../shell';
 import { loggedInUser, selectedRegion } from './session';
 
 type Lookup = Pick<BlocRegistry, 'get'>;

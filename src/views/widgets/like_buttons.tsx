@@ -40,7 +40,7 @@ import {
   useNavigator,
   type NavigatorApi,
 } from '../../toolkit';
-import { showNetworkError } from '../shell/global_keys';
+import { showNetworkError } from '../shell';
 import { loggedInUser, selectedRegion } from './session';
 import './like_buttons.css';
 

@@ -1,7 +1,7 @@
 // The expanded background of a list page's collapsing header: the app's background picture,
 // and at the bottom the page's large title (with a line under it) beside its picture.
 import type { ReactNode } from 'react';
-import { AssetImage, asset } from '../../toolkit';
+import { AssetImage, CollapsingHeaderScrollView, SABT, asset } from '../../toolkit';
 import './page_hero.css';
 
 /** Height of the expanded header that holds a PageHero. */
@@ -34,5 +34,39 @@ export function PageHero({
         )}
       </div>
     </div>
+  );
+}
+
+/**
+ * A list page under a collapsing header whose expanded part is a PageHero; the bar shows the
+ * title (or `barTitle`) once the hero has scrolled away.
+ */
+export function HeroScrollView({
+  title,
+  barTitle = title,
+  subtitle,
+  picture,
+  leading,
+  className,
+  children,
+}: {
+  title: ReactNode;
+  barTitle?: ReactNode;
+  subtitle?: ReactNode;
+  picture: string | ReactNode;
+  leading?: ReactNode;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <CollapsingHeaderScrollView
+      className={className}
+      expandedHeight={PAGE_HERO_HEIGHT}
+      leading={leading}
+      title={<SABT>{barTitle}</SABT>}
+      background={<PageHero title={title} subtitle={subtitle} picture={picture} />}
+    >
+      {children}
+    </CollapsingHeaderScrollView>
   );
 }

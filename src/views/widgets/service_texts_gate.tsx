@@ -7,7 +7,7 @@ import { getPlatform } from '../../platform';
 import { useBloc, useBlocState } from '../../state/hooks';
 import type { BlocRegistry } from '../../state/registry';
 import { LoadingView, OfflineView } from '../../toolkit';
-import { preRefresh } from './app_shell';
+import { preRefresh } from '../shell';
 
 /** Asks the platform about the connection, then starts a refresh, whatever the answer. */
 export function checkConnectionThenRefresh(blocs: Pick<BlocRegistry, 'get'>): void {

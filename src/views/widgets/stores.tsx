@@ -4,7 +4,7 @@ import type { Store } from '../../data/models';
 import { argbToCss } from '../../platform';
 import { TILE_PALETTE } from '../../toolkit';
 import { Logo } from './logo';
-import { showNetworkError } from '../shell/global_keys';
+import { showNetworkError } from '../shell';
 import './stores.css';
 
 export const SHOP_NOW = 'Shop Now';
@@ -39,13 +39,20 @@ export function Stores({ stores, onTap, palette = TILE_PALETTE }: StoresProps) {
             <button
               type="button"
               className="tv-cover-button"
-              aria-label={store.storeName}
+              // Named by what it shows, and by its store when it shows the coupon.
+              aria-label={
+                store.couponTitle ? `${store.couponTitle} at ${store.storeName}` : undefined
+              }
               onClick={() => tap(store, index)}
             >
               {store.couponTitle || store.storeName}
             </button>
           </p>
-          <button type="button" className="tv-store-tile__shop" onClick={() => tap(store, index)}>
+          <button
+            type="button"
+            className="tv-store-tile__shop tv-tap-area"
+            onClick={() => tap(store, index)}
+          >
             {SHOP_NOW}
           </button>
         </li>

@@ -21,7 +21,7 @@ import { installTheme } from '../../../src/theme';
 import { Information } from '../../../src/views/screens/information/information';
 import { showAddFavouriteStoreBottomSheet } from '../../../src/views/widgets/add_favourite_store_bottom_sheet';
 import { selectedRegion } from '../../../src/views/widgets/session';
-import { GlobalKeys } from '../../../src/views/shell/global_keys';
+import { GlobalKeys } from '../../../src/views/shell';
 
 installTheme();
 const registry = new BlocRegistry(defaultRepositoryFactories());

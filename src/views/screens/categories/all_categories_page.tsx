@@ -7,14 +7,12 @@ import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import {
   AssetImage,
   BackButton,
-  CollapsingHeaderScrollView,
   FaIcon,
   LoadingView,
-  SABT,
   TextField,
   useNavigator,
 } from '../../../toolkit';
-import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { HeroScrollView } from '../../widgets/page_hero';
 import { glyphOf } from './category_pictures';
 import { openCategory } from './open_category';
 import { NO_CATEGORIES } from './top_categories';
@@ -84,13 +82,12 @@ export function AllCategoriesPage() {
   }
 
   return (
-    <CollapsingHeaderScrollView
-      expandedHeight={PAGE_HERO_HEIGHT}
+    <HeroScrollView
       leading={<BackButton />}
-      title={<SABT>{CATEGORIES}</SABT>}
-      background={<PageHero title={CATEGORIES} picture="assets/icons/categories_page_bg.png" />}
+      title={CATEGORIES}
+      picture="assets/icons/categories_page_bg.png"
     >
       <div className="tv-cat-page__body">{body}</div>
-    </CollapsingHeaderScrollView>
+    </HeroScrollView>
   );
 }

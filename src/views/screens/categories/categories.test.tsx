@@ -220,12 +220,39 @@ describe('CategoryScreen', () => {
     expect(h.platform.clipboard.text).toBe('SAVE10');
   });
 
-  it('a category that fails to open keeps its loading indicator and asks nothing more', async () => {
+  it('a category that fails to open shows the failure and asks nothing more until "Try again"', async () => {
     h.repos.category.failWith('getCoupons', 'Failed to load category coupons: 500');
     await openScreen([coupon('c1')]);
     expect(eventsOf(h, 'CategoryBloc')).toEqual(['SetCategoryEvent']);
-    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load category coupons: 500');
+    // Neither the list nor the header's count waits any more.
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByText(/coupons$/)).not.toBeInTheDocument();
+
+    h.repos.category.succeed('getCoupons');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await settle();
+    expect(eventsOf(h, 'CategoryBloc')).toEqual([
+      'SetCategoryEvent',
+      'SetCategoryEvent',
+      'GetCategoryCouponsEvent',
+    ]);
+    expect(screen.getByText('1 coupons')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Coupon c1' })).toBeVisible();
+  });
+
+  it('opens the category again when a refresh puts the home lists in its place', async () => {
+    await openScreen([coupon('c1')]);
+    act(() => h.registry.get(CategoryBloc).add(new GetHomeCategoriesEvent(us)));
+    await settle();
+    expect(eventsOf(h, 'CategoryBloc')).toEqual([
+      'SetCategoryEvent',
+      'GetCategoryCouponsEvent',
+      'GetHomeCategoriesEvent',
+      'SetCategoryEvent',
+      'GetCategoryCouponsEvent',
+    ]);
+    expect(screen.getByRole('button', { name: 'Coupon c1' })).toBeVisible();
   });
 
   it('a failed coupon list shows its message', async () => {

@@ -1,6 +1,6 @@
 // One category's coupons: a collapsing header with the name and the count, a search entry and
 // the coupon cards. The screen watches the connection while it is shown.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Category, Coupon } from '../../../data/models';
 import { getPlatform } from '../../../platform';
 import { CategoryBloc } from '../../../state/category/category_bloc';
@@ -8,6 +8,8 @@ import { GetCategoryCouponsEvent, SetCategoryEvent } from '../../../state/catego
 import {
   FetchCategoryCouponsFailure,
   FetchCategoryCouponsSuccess,
+  FetchHomePageCategoriesSuccess,
+  SelectCategoryFailure,
   SelectCategorySuccess,
   type CategoryState,
 } from '../../../state/category/category_state';
@@ -17,16 +19,14 @@ import {
   BackButton,
   CachedImage,
   CircularProgressIndicator,
-  CollapsingHeaderScrollView,
+  ElevatedButton,
   LoadingView,
   OfflineView,
-  SABT,
   Scaffold,
   useNavigator,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
-import { preRefresh } from '../../shell/refresh';
-import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { showNetworkError, preRefresh } from '../../shell';
+import { HeroScrollView } from '../../widgets/page_hero';
 import { SearchEntry } from '../../widgets/search_entry';
 import { selectedRegion } from '../../widgets/session';
 import { CategoryCouponList } from './category_coupon_list';
@@ -35,6 +35,15 @@ import './categories.css';
 
 export const SEARCH_IN = 'Search in ';
 export const COUPONS_SUFFIX = ' coupons';
+export const TRY_AGAIN = 'Try again';
+
+/** Opening the category or loading its coupons failed: the failure's text. */
+function failureOf(state: CategoryState): string | null {
+  if (state instanceof SelectCategoryFailure || state instanceof FetchCategoryCouponsFailure) {
+    return state.message;
+  }
+  return null;
+}
 
 /** The header's picture: the logo when it is an address, else the glyph in a white circle. */
 function HeaderPicture({ category }: { category: Category }) {
@@ -58,17 +67,28 @@ function Body({
   state,
   requested,
   flags,
+  onRetry,
 }: {
   state: CategoryState;
   requested: boolean;
   flags: boolean[];
+  onRetry: () => void;
 }) {
   if (requested && state instanceof FetchCategoryCouponsSuccess) {
     if (state.coupons.length === 0) return <p className="tv-cat-message">N/A</p>;
     return <CategoryCouponList coupons={state.coupons} flags={flags} categoryState={state} />;
   }
-  if (requested && state instanceof FetchCategoryCouponsFailure) {
-    return <p className="tv-cat-message">{state.message}</p>;
+  const failure = requested ? failureOf(state) : null;
+  if (failure !== null) {
+    // Either load failing shows its text, with a way to open the category again.
+    return (
+      <div className="tv-cat-failure">
+        <p className="tv-cat-message" role="alert">
+          {failure}
+        </p>
+        <ElevatedButton onPressed={onRetry}>{TRY_AGAIN}</ElevatedButton>
+      </div>
+    );
   }
   return <LoadingView />;
 }
@@ -94,6 +114,13 @@ export function CategoryScreen({ category }: { category: Category }) {
     if (alive.current) setOnline(!offline);
   };
 
+  const openCategory = () => {
+    const region = selectedRegion(registry);
+    if (!alive.current || !region) return;
+    categoryBloc.add(new SetCategoryEvent(category, region));
+    setRequested(true);
+  };
+
   useEffect(() => {
     alive.current = true;
     if (!opened.current) {
@@ -101,10 +128,7 @@ export function CategoryScreen({ category }: { category: Category }) {
       void (async () => {
         try {
           await checkConnectivity();
-          const region = selectedRegion(registry);
-          if (!alive.current || !region) return;
-          categoryBloc.add(new SetCategoryEvent(category, region));
-          setRequested(true);
+          openCategory();
         } catch {
           showNetworkError();
         }
@@ -133,8 +157,24 @@ export function CategoryScreen({ category }: { category: Category }) {
       }
     } else if (next instanceof FetchCategoryCouponsSuccess) {
       setShown({ coupons: next.coupons, loading: false });
+    } else if (next instanceof FetchHomePageCategoriesSuccess && requested) {
+      // A refresh has put the home lists in place of this category while it is shown: open
+      // it again.
+      try {
+        openCategory();
+      } catch {
+        showNetworkError();
+      }
     }
   });
+
+  const retry = () => {
+    try {
+      openCategory();
+    } catch {
+      showNetworkError();
+    }
+  };
 
   const refresh = () => {
     checkConnectivity().catch(showNetworkError);
@@ -147,35 +187,30 @@ export function CategoryScreen({ category }: { category: Category }) {
     if (selectedRegion(registry)) void nav.pushNamed('/search').catch(showNetworkError);
   };
 
+  // The count, or a small indicator while the coupons load; nothing once they have failed.
+  let subtitle: ReactNode = null;
+  if (shown.loading) {
+    if (!(requested && failureOf(state) !== null)) {
+      subtitle = <CircularProgressIndicator size={18} strokeWidth={2.5} label="Loading coupons" />;
+    }
+  } else subtitle = `${shown.coupons.length}${COUPONS_SUFFIX}`;
+
   return (
     <Scaffold
       body={
-        <CollapsingHeaderScrollView
+        <HeroScrollView
           className="tv-cat-screen"
-          expandedHeight={PAGE_HERO_HEIGHT}
           leading={<BackButton />}
-          title={<SABT>{category.categoryName}</SABT>}
-          background={
-            <PageHero
-              title={
-                <AutoSizeText text={category.categoryName} maxFontSize={30} minFontSize={14} />
-              }
-              subtitle={
-                shown.loading ? (
-                  <CircularProgressIndicator size={18} strokeWidth={2.5} label="Loading coupons" />
-                ) : (
-                  `${shown.coupons.length}${COUPONS_SUFFIX}`
-                )
-              }
-              picture={<HeaderPicture category={category} />}
-            />
-          }
+          title={<AutoSizeText text={category.categoryName} maxFontSize={30} minFontSize={14} />}
+          subtitle={subtitle}
+          picture={<HeaderPicture category={category} />}
+          barTitle={category.categoryName}
         >
           <div className="tv-cat-screen__body">
             <SearchEntry hint={SEARCH_IN + category.categoryName} onTap={openSearch} />
-            <Body state={state} requested={requested} flags={flags} />
+            <Body state={state} requested={requested} flags={flags} onRetry={retry} />
           </div>
-        </CollapsingHeaderScrollView>
+        </HeroScrollView>
       }
     />
   );

@@ -5,7 +5,7 @@ import { CategoryBloc } from '../../../state/category/category_bloc';
 import { GetHomeCategoriesEvent } from '../../../state/category/category_event';
 import type { BlocRegistry } from '../../../state/registry';
 import type { NavigatorApi } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { selectedRegion } from '../../widgets/session';
 import { CategoryScreen } from './category_screen';
 

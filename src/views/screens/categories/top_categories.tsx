@@ -10,8 +10,8 @@ import {
   type CategoryState,
 } from '../../../state/category/category_state';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { CircularProgressIndicator, useNavigator } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { CircularProgressIndicator, stripKeys, useNavigator } from '../../../toolkit';
+import { showNetworkError } from '../../shell';
 import { SectionHeader } from '../../widgets/section_header';
 import { LogoCircle } from './category_pictures';
 import { openCategory } from './open_category';
@@ -36,7 +36,7 @@ function Strip({ state }: { state: CategoryState }) {
     const categories = stripCategories(state);
     if (categories.length === 0) return <p className="tv-cat-message">{NO_CATEGORIES}</p>;
     return (
-      <ul className="tv-cat-strip" aria-label={TOP_CATEGORIES}>
+      <ul className="tv-cat-strip" {...stripKeys(TOP_CATEGORIES)}>
         {categories.map((category, i) => (
           <li key={`${category.categoryId}-${i}`}>
             <button

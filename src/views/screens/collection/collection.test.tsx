@@ -11,7 +11,7 @@ import { UserBloc } from '../../../state/user/user_bloc';
 import { LogOutEvent } from '../../../state/user/user_event';
 import { GetHomeStoresEvent } from '../../../state/store/store_event';
 import { coupon, region, store, topStore } from '../../../state/testing/fixtures';
-import { GlobalKeys } from '../../widgets/app_shell';
+import { GlobalKeys } from '../../shell';
 import {
   eventsOf,
   loadTexts,

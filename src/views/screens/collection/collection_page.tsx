@@ -29,7 +29,7 @@ import {
   useNavigator,
 } from '../../../toolkit';
 import { showAddFavouriteStoreBottomSheet } from '../../widgets/add_favourite_store_bottom_sheet';
-import { preRefresh, showNetworkError, showSnackBar } from '../../widgets/app_shell';
+import { preRefresh, showNetworkError, showSnackBar } from '../../shell';
 import {
   addFavouriteStore,
   useFavouriteCouponsFollowChanges,

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { Coupon, Store } from '../../../data/models';
 import { useBlocRegistry } from '../../../state/hooks';
 import { useNavigator } from '../../../toolkit';
-import { showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell';
 import { Logo } from '../../widgets/logo';
 import { pushCouponDetail } from '../coupon_detail/coupon_detail_page';
 import { openStore } from '../store/store_screen';

@@ -14,7 +14,7 @@ import {
   useRouteArgs,
   type NavigatorApi,
 } from '../../../toolkit';
-import { showNetworkError, showSnackBar } from '../../shell/global_keys';
+import { showNetworkError, showSnackBar } from '../../shell';
 import { Logo } from '../../widgets/logo';
 import {
   COUPON_CODE_COPIED,

@@ -1,7 +1,7 @@
 // The home tab's section of today's coupons: a heading with "View All" and the first six tiles.
 import type { Coupon } from '../../../data/models';
 import { TILE_PALETTE, useNavigator } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { popUpSection } from '../../widgets/coupon_dialog';
 import { Coupons } from '../../widgets/coupons';
 import { SectionHeader } from '../../widgets/section_header';

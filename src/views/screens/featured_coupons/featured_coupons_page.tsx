@@ -6,17 +6,15 @@ import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import {
   AppBar,
   BackButton,
-  CollapsingHeaderScrollView,
   LoadingView,
   OfflineView,
-  SABT,
   Scaffold,
   TILE_PALETTE,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { popUpScreen } from '../../widgets/coupon_dialog';
 import { Coupons } from '../../widgets/coupons';
-import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { HeroScrollView } from '../../widgets/page_hero';
 import { selectedRegion } from '../../widgets/session';
 import { FEATURED_COUPONS } from './featured_coupons';
 import './featured_coupons.css';
@@ -44,20 +42,24 @@ export function FeaturedCouponsPage() {
       state.coupons.length === 0 ? (
         <p className="tv-featured-page__na">N/A</p>
       ) : (
-        <Coupons coupons={state.coupons} dialog={popUpScreen} colors={TILE_PALETTE} />
+        <Coupons
+          coupons={state.coupons}
+          dialog={popUpScreen}
+          colors={TILE_PALETTE}
+          headingLevel={2}
+        />
       );
   } else {
     body = <LoadingView />;
   }
 
   return (
-    <CollapsingHeaderScrollView
-      expandedHeight={PAGE_HERO_HEIGHT}
+    <HeroScrollView
       leading={<BackButton />}
-      title={<SABT>{FEATURED_COUPONS}</SABT>}
-      background={<PageHero title={FEATURED_COUPONS} picture="assets/icons/featured_coupons.png" />}
+      title={FEATURED_COUPONS}
+      picture="assets/icons/featured_coupons.png"
     >
       <div className="tv-featured-page__body">{body}</div>
-    </CollapsingHeaderScrollView>
+    </HeroScrollView>
   );
 }

@@ -12,7 +12,7 @@ import { StoreBloc } from '../../../state/store/store_bloc';
 import { GetHomeStoresEvent, SetStoreEvent } from '../../../state/store/store_event';
 import { region, store, topStore } from '../../../state/testing/fixtures';
 import { TILE_PALETTE } from '../../../toolkit';
-import { GlobalKeys } from '../../widgets/app_shell';
+import { GlobalKeys } from '../../shell';
 import { eventsOf, logIn, renderScreen, selectRegion } from '../../widgets/testing/screens';
 import { FavouriteStores } from './favourite_stores';
 

@@ -19,9 +19,9 @@ import {
   FetchHomeStoresInProgress,
   FetchHomeStoresSuccess,
 } from '../../../state/store/store_state';
-import { AssetImage, LoadingView, TextButton, useNavigator } from '../../../toolkit';
+import { AssetImage, LoadingView, TextButton, stripKeys, useNavigator } from '../../../toolkit';
 import { showAddFavouriteStoreBottomSheet } from '../../widgets/add_favourite_store_bottom_sheet';
-import { showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell';
 import {
   addFavouriteStore,
   homeStoreCandidates,
@@ -104,7 +104,7 @@ export function FavouriteStores({ palette }: { palette: readonly number[] }) {
   } else if (likeState instanceof FetchLikedStoresSuccess && likeState.stores.length > 0) {
     const favourites = likeState.stores;
     body = (
-      <div className="tv-fav-stores__row" role="list">
+      <div className="tv-fav-stores__row" role="list" {...stripKeys(FAVORITE_STORES)}>
         {favourites.map((store, index) => (
           <div key={`${store.storeId}-${index}`} role="listitem" className="tv-fav-stores__item">
             <button
@@ -120,7 +120,7 @@ export function FavouriteStores({ palette }: { palette: readonly number[] }) {
             {editing && (
               <button
                 type="button"
-                className="tv-fav-stores__badge"
+                className="tv-fav-stores__badge tv-tap-area"
                 aria-label={`Remove ${store.storeName}`}
                 onClick={() => remove(store)}
               >

@@ -13,20 +13,18 @@ import { SelectedRegion } from '../../../state/region/region_state';
 import { UserBloc } from '../../../state/user/user_bloc';
 import { FetchUserInfoInProgress, FetchUserInfoSuccess } from '../../../state/user/user_state';
 import {
-  ChevronRight,
   CircularProgressIndicator,
   LoadingView,
   OfflineView,
   RefreshIndicator,
   TILE_PALETTE,
-  TextButton,
   asset,
   useNavigator,
 } from '../../../toolkit';
 import { SearchEntry } from '../../widgets/search_entry';
+import { SectionHeader } from '../../widgets/section_header';
 import { homeSections, sectionsAt, type HomeSection } from './home_sections';
-import { showNetworkError } from '../../shell/global_keys';
-import { preRefresh } from '../../shell/refresh';
+import { showNetworkError, preRefresh } from '../../shell';
 import './home.css';
 
 export const WELCOME = 'Welcome to Tarnvale!';
@@ -126,15 +124,10 @@ export function Home({ sections = homeSections }: { sections?: readonly HomeSect
         <div className="tv-home__content">
           <Greeting />
           <SearchEntry hint={SEARCH_HINT} onTap={openSearch} />
-          <div className="tv-home__header">
-            <h2 className="tv-home__heading">Trending Deals</h2>
-            <TextButton
-              className="tv-home__view-all"
-              onPressed={() => void nav.pushNamed('/trending_deals').catch(showNetworkError)}
-            >
-              View All <ChevronRight size={16} />
-            </TextButton>
-          </div>
+          <SectionHeader
+            title="Trending Deals"
+            onViewAll={() => void nav.pushNamed('/trending_deals').catch(showNetworkError)}
+          />
           {sectionsAt('trending', sections).map((s) => (
             <div key={s.name} className="tv-home__slot">
               {s.render(props)}

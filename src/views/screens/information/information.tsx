@@ -11,8 +11,7 @@ import {
   FetchInformationsSuccess,
 } from '../../../state/information/information_state';
 import { AppBar, HtmlView, LoadingView, OfflineView, Scaffold } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
-import { preRefresh } from '../../shell/refresh';
+import { showNetworkError, preRefresh } from '../../shell';
 import { selectedRegion } from '../../widgets/session';
 import './information.css';
 

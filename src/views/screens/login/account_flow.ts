@@ -16,7 +16,7 @@ import { UserBloc } from '../../../state/user/user_bloc';
 import { LOGGED_IN_BOX, UserInfoEvent } from '../../../state/user/user_event';
 import { FetchUserInfoSuccess, LoginSuccess } from '../../../state/user/user_state';
 import { useNavigator, useRoute, type NavigatorApi, type RouteInfo } from '../../../toolkit';
-import { preRefresh, showNetworkError } from '../../widgets/app_shell';
+import { preRefresh, showNetworkError } from '../../shell';
 import { selectedRegion } from '../../widgets/session';
 
 type Lookup = Pick<BlocRegistry, 'get'>;

@@ -5,7 +5,7 @@ import { AppBloc } from '../../../state/app/app_bloc';
 import { FetchTextSuccess } from '../../../state/app/app_state';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { AppBar, AssetImage, LoadingView, Scaffold, TextButton, asset } from '../../../toolkit';
-import { onRefresh } from '../../widgets/app_shell';
+import { onRefresh } from '../../shell';
 import { ServiceTextsGate } from '../../widgets/service_texts_gate';
 import './login.css';
 

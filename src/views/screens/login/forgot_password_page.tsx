@@ -12,7 +12,7 @@ import {
   useWillPop,
   type FormHandle,
 } from '../../../toolkit';
-import { showNetworkError } from '../../widgets/app_shell';
+import { showNetworkError } from '../../shell';
 import { CheckMark } from '../../widgets/check_mark';
 import { BuildTextFormField } from '../../widgets/form_fields';
 import './login.css';

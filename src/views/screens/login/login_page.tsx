@@ -11,7 +11,7 @@ import {
   SignupSuccess,
 } from '../../../state/user/user_state';
 import { ElevatedButton, TextButton, useNavigator, type FormHandle } from '../../../toolkit';
-import { showNetworkError, showSnackBar } from '../../widgets/app_shell';
+import { showNetworkError, showSnackBar } from '../../shell';
 import { BuildTextFormField } from '../../widgets/form_fields';
 import { selectedRegion } from '../../widgets/session';
 import { OFFLINE_TRY_AGAIN, checkNetworkStatus, useLoggedInReactions } from './account_flow';

@@ -8,7 +8,7 @@ import { region, user } from '../../../state/testing/fixtures';
 import { UserBloc } from '../../../state/user/user_bloc';
 import { ForgotPasswordEvent, LoginEvent, SignupEvent } from '../../../state/user/user_event';
 import { LoginFailure } from '../../../state/user/user_state';
-import { GlobalKeys } from '../../widgets/app_shell';
+import { GlobalKeys } from '../../shell';
 import { eventsOf, loadTexts, renderScreen, selectRegion } from '../../widgets/testing/screens';
 import { ageOn } from './register_page';
 

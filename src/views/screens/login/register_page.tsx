@@ -24,7 +24,7 @@ import {
   type FormHandle,
   type NavigatorApi,
 } from '../../../toolkit';
-import { showNetworkError, showSnackBar } from '../../widgets/app_shell';
+import { showNetworkError, showSnackBar } from '../../shell';
 import { BuildTextFormField, CheckboxFormField } from '../../widgets/form_fields';
 import { selectedRegion } from '../../widgets/session';
 import { OFFLINE_TRY_AGAIN, checkNetworkStatus, useLoggedInReactions } from './account_flow';

@@ -8,7 +8,7 @@ import type { ClickedNotificationsEvent } from '../../../state/notification/noti
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { GetHomeStoresEvent, SetStoreEvent } from '../../../state/store/store_event';
 import { region } from '../../../state/testing/fixtures';
-import { GlobalKeys } from '../../shell/global_keys';
+import { GlobalKeys } from '../../shell';
 import { eventsOf, logIn, renderScreen, selectRegion } from '../../widgets/testing/screens';
 import { loadHomeStores, shop, systemBack, topShop } from '../../widgets/testing/stores';
 import { NotificationPage } from './notification_page';

@@ -24,8 +24,7 @@ import {
   type NavigatorApi,
 } from '../../../toolkit';
 import { BarTitle } from '../../widgets/bar_title';
-import { showNetworkError, showSnackBar } from '../../shell/global_keys';
-import { preRefresh } from '../../shell/refresh';
+import { showNetworkError, showSnackBar, preRefresh } from '../../shell';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { featuredStoresOf } from '../../widgets/store_lists';
 import { pushStoreScreen } from '../store/store_screen';

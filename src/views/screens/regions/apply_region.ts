@@ -13,7 +13,7 @@ import { RegionBloc } from '../../../state/region/region_bloc';
 import { SelectedRegion } from '../../../state/region/region_state';
 import { UserBloc } from '../../../state/user/user_bloc';
 import { CheckLoginInProgress, FetchUserInfoSuccess } from '../../../state/user/user_state';
-import { loadedUserId, sendRegionLoads, type BlocLookup } from '../../shell/region_loads';
+import { loadedUserId, sendRegionLoads, type BlocLookup } from '../../shell';
 
 export const APP_OPEN = 'APP_OPEN';
 

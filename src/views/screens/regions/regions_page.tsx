@@ -28,8 +28,7 @@ import {
   Scaffold,
   useNavigator,
 } from '../../../toolkit';
-import { BrandLoadingView } from '../../shell/brand_loading';
-import { showNetworkError } from '../../shell/global_keys';
+import { BrandLoadingView, showNetworkError } from '../../shell';
 import { applyRegion } from './apply_region';
 import './regions_page.css';
 

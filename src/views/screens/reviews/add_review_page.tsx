@@ -27,7 +27,7 @@ import {
   type NavigatorApi,
 } from '../../../toolkit';
 import { BarTitle } from '../../widgets/bar_title';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { ratingLabel } from './rating_labels';
 import { NoStore, StoreBadge, useAskOnce, useReviewedStore } from './store_reviews';

@@ -1,6 +1,6 @@
 // The store search: every change of the field searches the region's stores by name; a result
 // opens its store, and coming back searches the same text again.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Store } from '../../../data/models';
 import { getPlatform } from '../../../platform';
 import { AppBloc } from '../../../state/app/app_bloc';
@@ -30,7 +30,7 @@ import {
   useNavigator,
   useWillPop,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
 import { CLICKED_STORE, logStoreOpened } from '../../widgets/store_lists';
@@ -65,6 +65,8 @@ export function Search() {
   const sent = useRef(0);
   // After a store closes, the search waits for the home stores that the store screen asked for.
   const repeatAfterHome = useRef(false);
+  // The field takes the focus the first time it is drawn only.
+  const focusField = useRef(true);
   const builtWith = useRef<StoreState>(storeState);
   builtWith.current = storeState;
 
@@ -223,6 +225,7 @@ export function Search() {
           leading={<BackButton onPressed={back} />}
           title={
             <SearchField
+              focusFirst={focusField}
               value={text}
               onChange={(value) => {
                 setText(value);
@@ -237,10 +240,24 @@ export function Search() {
   );
 }
 
-function SearchField({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+function SearchField({
+  focusFirst,
+  value,
+  onChange,
+}: {
+  /** Set until the field has been drawn once: it takes the focus then. */
+  focusFirst: RefObject<boolean>;
+  value: string;
+  onChange: (value: string) => void;
+}) {
   const input = useRef<HTMLInputElement>(null);
-  // Focused when the screen opens, so that the keyboard shows.
-  useEffect(() => input.current?.focus(), []);
+  // Focused when the screen opens, so that the keyboard shows; drawn again after a store was
+  // shown, the field leaves the focus where the page gives it back.
+  useEffect(() => {
+    if (!focusFirst.current) return;
+    focusFirst.current = false;
+    input.current?.focus();
+  }, [focusFirst]);
   return (
     <input
       ref={input}

@@ -82,6 +82,10 @@ export function EditAccountPage(props: Partial<EditAccountArgs>) {
       ? formOf(userBloc.state.user)
       : { name: '', age: '', gender: '' },
   );
+  // The bar keeps the title of the last profile shown through the states after it.
+  const [title, setTitle] = useState(() =>
+    userBloc.state instanceof FetchUserInfoSuccess ? userBloc.state.user.screenTitle : '',
+  );
   const returning = useRef(false);
   const nameKey = useRef<FormHandle>(null);
   const ageKey = useRef<FormHandle>(null);
@@ -89,7 +93,10 @@ export function EditAccountPage(props: Partial<EditAccountArgs>) {
   useBlocListener(userBloc, (next) => {
     if (!(next instanceof FetchUserInfoSuccess)) return;
     if (returning.current) close();
-    else setForm(formOf(next.user));
+    else {
+      setForm(formOf(next.user));
+      setTitle(next.user.screenTitle);
+    }
   });
 
   const reload = (id: number | null) => {
@@ -114,13 +121,11 @@ export function EditAccountPage(props: Partial<EditAccountArgs>) {
     userBloc.add(new UpdateUserInfoEvent(user.userId, age, form.name, form.gender));
   };
 
-  let title = '';
   let body;
   if (state instanceof FetchUserInfoInProgress || state instanceof UpdateUserInfoInProgress) {
     body = <LoadingView />;
   } else if (state instanceof FetchUserInfoSuccess) {
     const user = state.user;
-    title = user.screenTitle;
     body = (
       <div className="tv-account-menu__scroll">
         <section className="tv-account-menu__card tv-profile">
@@ -186,7 +191,12 @@ export function EditAccountPage(props: Partial<EditAccountArgs>) {
 
   return (
     <Scaffold
-      appBar={<AppBar centerTitle title={<h1 className="tv-account-menu__title">{title}</h1>} />}
+      appBar={
+        <AppBar
+          centerTitle
+          title={title ? <h1 className="tv-account-menu__title">{title}</h1> : undefined}
+        />
+      }
       body={body}
     />
   );

@@ -13,7 +13,7 @@ import {
   UserInfoEvent,
 } from '../../../state/user/user_event';
 import { FetchUserInfoSuccess, UserInitial } from '../../../state/user/user_state';
-import { GlobalKeys } from '../../widgets/app_shell';
+import { GlobalKeys } from '../../shell';
 import {
   eventsOf,
   loadTexts,

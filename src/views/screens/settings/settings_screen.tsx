@@ -36,7 +36,7 @@ import {
   useNavigator,
   type NavigatorApi,
 } from '../../../toolkit';
-import { GlobalKeys, showNetworkError, showSnackBar } from '../../widgets/app_shell';
+import { GlobalKeys, showNetworkError, showSnackBar } from '../../shell';
 import { listText } from '../../widgets/service_texts';
 import { ServiceTextsGate, checkConnectionThenRefresh } from '../../widgets/service_texts_gate';
 import { loggedInUser, selectedRegion } from '../../widgets/session';

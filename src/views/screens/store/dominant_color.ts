@@ -24,6 +24,31 @@ export function textColorOn(color: Argb): string {
   return relativeLuminance(color) > 0.5 ? BLACK : WHITE;
 }
 
+/** The contrast that small text needs against its background. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * The header's background for the logo colour `color`: the colour itself, unless white text
+ * (see textColorOn) would not read on it at 4.5:1, as on mid tones; then the colour darkened
+ * just enough that it does. Black text reads on every colour it is given.
+ */
+export function headerColorOf(color: Argb): Argb {
+  const whiteContrast = (c: Argb) => 1.05 / (relativeLuminance(c) + 0.05);
+  if (textColorOn(color) !== WHITE || whiteContrast(color) >= TEXT_CONTRAST) return color;
+  const darken = (f: number): Argb => {
+    const channel = (shift: number) => Math.floor(((color >>> shift) & 0xff) * f) << shift;
+    return ((color & 0xff000000) | channel(16) | channel(8) | channel(0)) >>> 0;
+  };
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 16; i++) {
+    const mid = (low + high) / 2;
+    if (whiteContrast(darken(mid)) >= TEXT_CONTRAST) low = mid;
+    else high = mid;
+  }
+  return darken(low);
+}
+
 interface Known {
   readonly promise: Promise<Argb>;
   value?: Argb;

@@ -8,10 +8,16 @@ import {
   FetchHomeStoresSuccess,
   SelectStoreFailure,
 } from '../../../state/store/store_state';
-import { AppBar, CircularProgressIndicator, Scaffold, useNavigator } from '../../../toolkit';
+import {
+  AppBar,
+  CircularProgressIndicator,
+  Scaffold,
+  stripKeys,
+  useNavigator,
+} from '../../../toolkit';
 import { BarTitle } from '../../widgets/bar_title';
 import { openStore } from './store_screen';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
 import { NO_STORES, featuredStoresOf, useListFlags } from '../../widgets/store_lists';
@@ -47,7 +53,11 @@ export function FeaturedStores() {
     }
   };
   return (
-    <ul className="tv-featured-stores" aria-label={FEATURED_STORES} data-testid="featured-stores">
+    <ul
+      className="tv-featured-stores"
+      {...stripKeys(FEATURED_STORES)}
+      data-testid="featured-stores"
+    >
       {stores.map((store, index) => (
         <li key={store.storeId} className="tv-store-tile tv-store-tile--featured">
           <StoreLikeButton
@@ -58,11 +68,11 @@ export function FeaturedStores() {
             className="tv-store-tile__like"
           />
           <Logo url={store.storeLogo} size={64} ringColor="#143261" />
-          <h3 className="tv-store-tile__name">
+          <h2 className="tv-store-tile__name">
             <button type="button" className="tv-cover-button" onClick={() => open(store, index)}>
               {store.storeName}
             </button>
-          </h3>
+          </h2>
           <p className="tv-store-tile__coupon tv-clamp-2">{store.couponTitle}</p>
         </li>
       ))}

@@ -104,7 +104,7 @@ describe('Stores grid', () => {
     const taps: [Store, number][] = [];
     renderScreen(h, () => <Stores stores={eight} onTap={(s, i) => taps.push([s, i])} />);
     const third = screen.getAllByTestId('store-tile')[2];
-    fireEvent.click(within(third).getByRole('button', { name: 'Store 3' }));
+    fireEvent.click(within(third).getByRole('button', { name: 'Deal of store 3 at Store 3' }));
     fireEvent.click(within(third).getByRole('button', { name: 'Shop Now' }));
     expect(taps).toEqual([
       [eight[2], 2],

@@ -2,11 +2,11 @@
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
-import { CollapsingHeaderScrollView, LoadingView, SABT, useNavigator } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
+import { LoadingView, useNavigator } from '../../../toolkit';
+import { showNetworkError } from '../../shell';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
-import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { HeroScrollView } from '../../widgets/page_hero';
 import { SearchEntry } from '../../widgets/search_entry';
 import { selectedRegion } from '../../widgets/session';
 import {
@@ -58,7 +58,7 @@ export function StorePage() {
                 className="tv-store-tile__like"
               />
               <Logo url={store.storeLogo} size={72} ringColor="#143261" />
-              <h3 className="tv-store-tile__name tv-clamp-2">
+              <h2 className="tv-store-tile__name tv-clamp-2">
                 <button
                   type="button"
                   className="tv-cover-button"
@@ -66,7 +66,7 @@ export function StorePage() {
                 >
                   {store.storeName}
                 </button>
-              </h3>
+              </h2>
             </li>
           ))}
         </ul>
@@ -74,22 +74,16 @@ export function StorePage() {
   } else grid = <LoadingView />;
 
   return (
-    <CollapsingHeaderScrollView
+    <HeroScrollView
       className="tv-store-page"
-      expandedHeight={PAGE_HERO_HEIGHT}
-      title={<SABT>{STORES}</SABT>}
-      background={
-        <PageHero
-          title={STORES}
-          subtitle={storeCountText(last ? last.allStores.length : 0)}
-          picture="assets/icons/stores_page_bg.png"
-        />
-      }
+      title={STORES}
+      subtitle={storeCountText(last ? last.allStores.length : 0)}
+      picture="assets/icons/stores_page_bg.png"
     >
       <div className="tv-store-page__body">
         <SearchEntry hint={SEARCH_STORES} onTap={openSearch} />
         {grid}
       </div>
-    </CollapsingHeaderScrollView>
+    </HeroScrollView>
   );
 }

@@ -51,6 +51,21 @@ describe('StoreScreen header', () => {
     expect(hero()).toHaveStyle({ color: text });
   });
 
+  it.each([
+    { color: 0xffb4b4b4, background: 'rgb(118, 118, 118)', what: 'a mid grey' },
+    { color: 0xff3f7fe0, background: 'rgb(58, 117, 208)', what: 'a mid blue' },
+    { color: 0xff143261, background: 'rgb(20, 50, 97)', what: 'the app blue' },
+    { color: 0xffc8c8c8, background: 'rgb(200, 200, 200)', what: 'a light grey' },
+  ])(
+    'on $what the header is $background: white text always reads at 4.5:1',
+    async ({ color, background }) => {
+      h.platform.palette.color = color;
+      await openStoreScreen();
+      await storeName();
+      expect(hero()).toHaveStyle({ background });
+    },
+  );
+
   it('takes the logo colour once per logo address, not at every redraw or opening', async () => {
     const { closed } = await openStoreScreen();
     await storeName();
@@ -98,7 +113,7 @@ describe('StoreScreen header', () => {
 });
 
 describe('StoreScreen review summary', () => {
-  const summary = () => screen.getByRole('button', { name: 'Store reviews' });
+  const summary = () => screen.getByRole('button', { name: /^Store reviews/ });
 
   it.each([
     { avg: 3 as unknown, stars: '3 of 5 stars', text: '3.0' },

@@ -37,8 +37,7 @@ import {
   useWillPop,
   type NavigatorApi,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
-import { preRefresh } from '../../shell/refresh';
+import { showNetworkError, preRefresh } from '../../shell';
 import { CouponProducts } from '../../widgets/coupon_products';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
@@ -47,13 +46,15 @@ import { logStoreOpened, useListFlags, type StoreOpenedEvent } from '../../widge
 import { pushAddReviewPage } from '../reviews/add_review_page';
 import { averageOf, ratingText } from '../reviews/rating_labels';
 import { pushStoreReviews } from '../reviews/store_reviews';
-import { textColorOn, useDominantColor } from './dominant_color';
+import { WHITE, headerColorOf, textColorOn, useDominantColor } from './dominant_color';
 import './store_screen.css';
 
 export const LEAVE_A_REVIEW = 'Leave a review';
 export const NO_REVIEWS = 'No reviews at the moment';
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const NO_COUPONS = 'No coupons at the moment';
+/** Read out before the review summary, which opens the store's reviews. */
+export const STORE_REVIEWS_LINK = 'Store reviews: ';
 
 /** What the store screen is opened with: the store and the index of its tile in its list. */
 export interface StoreScreenArgs {
@@ -263,7 +264,7 @@ function StoreView({
   onReviewFormClosed: () => void;
 }) {
   const nav = useNavigator();
-  const background = argbToCss(color);
+  const background = argbToCss(headerColorOf(color));
   const text = textColorOn(color);
   // The header's heart has a list of its own, with the one flag of this store.
   const heartFlags = useListFlags(state, 1);
@@ -273,7 +274,10 @@ function StoreView({
     void pushAddReviewPage(nav, store).then(onReviewFormClosed, showNetworkError);
 
   return (
-    <div className="tv-store" style={{ color: text }}>
+    <div
+      className={`tv-store${text === WHITE ? ' tv-store--white-text' : ''}`}
+      style={{ color: text }}
+    >
       <CollapsingHeaderScrollView
         expandedHeight={212}
         barColor={background}
@@ -297,12 +301,8 @@ function StoreView({
               <Logo url={store.storeLogo} size={68} alt={store.storeName} />
             </div>
             <div className="tv-store__reviews-row">
-              <button
-                type="button"
-                className="tv-store__reviews-open"
-                aria-label="Store reviews"
-                onClick={openReviews}
-              >
+              <button type="button" className="tv-store__reviews-open" onClick={openReviews}>
+                <span className="tv-sr-only">{STORE_REVIEWS_LINK}</span>
                 <ReviewSummary asked={reviewsAsked} color={text} />
               </button>
               <button type="button" className="tv-store__leave" onClick={openReviewForm}>

@@ -5,9 +5,15 @@ import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { GetHomeStoresEvent } from '../../../state/store/store_event';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
-import { CachedImage, CircularProgressIndicator, TextButton, useNavigator } from '../../../toolkit';
+import {
+  CachedImage,
+  CircularProgressIndicator,
+  TextButton,
+  stripKeys,
+  useNavigator,
+} from '../../../toolkit';
 import { openStoreLogged } from '../store/store_screen';
-import { showNetworkError } from '../../shell/global_keys';
+import { showNetworkError } from '../../shell';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
 import { STORE_CLICKED, featuredStoresOf } from '../../widgets/store_lists';
@@ -63,7 +69,7 @@ export function TrendingDeals() {
   }
 
   return (
-    <ul className="tv-deals" aria-label="Trending Deals" data-testid="trending-strip">
+    <ul className="tv-deals" {...stripKeys('Trending Deals')} data-testid="trending-strip">
       {stores.map((store, index) => (
         <li key={store.storeId} className="tv-deal">
           {store.backImage !== '' && (

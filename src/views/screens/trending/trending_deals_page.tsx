@@ -3,16 +3,9 @@ import type { Store } from '../../../data/models';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
-import {
-  BackButton,
-  CollapsingHeaderScrollView,
-  LoadingView,
-  SABT,
-  TILE_PALETTE,
-  useNavigator,
-} from '../../../toolkit';
-import { showNetworkError } from '../../shell/global_keys';
-import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { BackButton, LoadingView, TILE_PALETTE, useNavigator } from '../../../toolkit';
+import { showNetworkError } from '../../shell';
+import { HeroScrollView } from '../../widgets/page_hero';
 import { NO_STORES, featuredStoresOf } from '../../widgets/store_lists';
 import { Stores } from '../../widgets/stores';
 import { openStore } from '../store/store_screen';
@@ -43,14 +36,13 @@ export function TrendingDealsPage() {
   } else body = <LoadingView />;
 
   return (
-    <CollapsingHeaderScrollView
+    <HeroScrollView
       className="tv-trending"
-      expandedHeight={PAGE_HERO_HEIGHT}
       leading={<BackButton />}
-      title={<SABT>{TRENDING_DEALS}</SABT>}
-      background={<PageHero title={TRENDING_DEALS} picture="assets/icons/trending_deals.png" />}
+      title={TRENDING_DEALS}
+      picture="assets/icons/trending_deals.png"
     >
       <div className="tv-trending__body">{body}</div>
-    </CollapsingHeaderScrollView>
+    </HeroScrollView>
   );
 }

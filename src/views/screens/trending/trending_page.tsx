@@ -2,16 +2,10 @@
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
-import {
-  AssetImage,
-  CollapsingHeaderScrollView,
-  LoadingView,
-  SABT,
-  useNavigator,
-} from '../../../toolkit';
+import { AssetImage, LoadingView, useNavigator } from '../../../toolkit';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
-import { PAGE_HERO_HEIGHT, PageHero } from '../../widgets/page_hero';
+import { HeroScrollView } from '../../widgets/page_hero';
 import {
   CLICKED_STORE,
   NO_STORES,
@@ -48,7 +42,7 @@ export function TrendingPage() {
               </span>
               <Logo url={store.storeLogo} size={60} ringColor="#143261" />
               <span className="tv-ranked__text">
-                <h3 className="tv-ranked__name">
+                <h2 className="tv-ranked__name">
                   <button
                     type="button"
                     className="tv-cover-button"
@@ -56,7 +50,7 @@ export function TrendingPage() {
                   >
                     {store.storeName}
                   </button>
-                </h3>
+                </h2>
                 <span className="tv-ranked__title tv-clamp-2">{store.couponTitle}</span>
                 <span className="tv-ranked__chip">{SHOP_NOW_CHIP}</span>
               </span>
@@ -75,19 +69,13 @@ export function TrendingPage() {
   } else body = <LoadingView />;
 
   return (
-    <CollapsingHeaderScrollView
+    <HeroScrollView
       className="tv-trending"
-      expandedHeight={PAGE_HERO_HEIGHT}
-      title={<SABT>{TRENDING}</SABT>}
-      background={
-        <PageHero
-          title={TRENDING}
-          subtitle={TRENDING_TODAY}
-          picture="assets/icons/trending_page_bg.png"
-        />
-      }
+      title={TRENDING}
+      subtitle={TRENDING_TODAY}
+      picture="assets/icons/trending_page_bg.png"
     >
       <div className="tv-trending__body">{body}</div>
-    </CollapsingHeaderScrollView>
+    </HeroScrollView>
   );
 }

@@ -7,7 +7,7 @@ import { Store, TopStore } from '../../../data/models';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { GetHomeStoresEvent } from '../../../state/store/store_event';
 import { region, store as storeOf } from '../../../state/testing/fixtures';
-import { GlobalKeys } from '../../shell/global_keys';
+import { GlobalKeys } from '../../shell';
 
 /** A store with a name, a coupon title and the logo address given. */
 export function shop(id: number, overrides: Partial<Store> = {}): Store {
