@@ -314,7 +314,7 @@ function milestones(s: Start): [string, number][] {
         ...s.resources.filter((r) => r.name.endsWith('.js') && r.end < s.home).map((r) => r.end),
       ),
     ],
-    ['box store worker started (the first module of the main script)', first('worker started')],
+    ['box store worker started (by a script of its own)', first('worker started')],
     ['box files read ahead (the worker answers)', first('worker answered')],
     ['image cache purged', purged],
     ['regions page in the DOM', regions],

@@ -1,4 +1,4 @@
-// First: the box store's worker starts while the rest of the script is evaluated.
+// First: the box store's worker (a built page starts it from a script of its own, earlier).
 import './app/early_start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,5 +1,6 @@
-// The first module of the main script: the box store's worker starts listing and reading the box
-// files while the rest of the script is still being evaluated. Start-up takes the port over.
+// Loaded by a script of its own ahead of the app's (and imported first by the app): the box
+// store's worker starts listing and reading the box files while the app's script is still being
+// loaded and evaluated. Start-up takes the port over.
 import { OpfsFileSystemPort } from '../boxstore';
 
 /** The documents directory of the box files in the browser's private file system. */

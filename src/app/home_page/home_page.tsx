@@ -1,5 +1,5 @@
 // The main page: four tabs, the home tab's app bar with the menu and the bell, the side drawer.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { AppBloc } from '../../state/app/app_bloc';
 import { FetchTextFailure, FetchTextSuccess } from '../../state/app/app_state';
@@ -22,7 +22,7 @@ import {
   useScaffold,
 } from '../../toolkit';
 import { CustomDrawer } from '../drawer/custom_drawer';
-import { afterFirstFrame } from '../idle';
+import { afterFirstFrame, afterNextFrame } from '../idle';
 import { preloadScreens } from '../routes';
 import { showNetworkError, showSnackBar, BrandLoadingView, preRefresh } from '../../views/shell';
 import { COLLECTIONS_LOGIN_TITLE, homeTabs, type HomeTab } from './tabs';
@@ -69,7 +69,10 @@ export function HomeTitle() {
   );
 }
 
-/** The layout shown while the texts are loaded; its tab screens are created with it. */
+/**
+ * The layout shown while the texts are loaded; its tab screens are created with it, but for
+ * those drawn after its first frame, so that the home tab comes first.
+ */
 function MainLayout({
   texts,
   selected,
@@ -82,6 +85,14 @@ function MainLayout({
   tabs: readonly HomeTab[];
 }) {
   const screens = useMemo(() => tabs.map((t) => t.screen()), [tabs]);
+  const [firstFrame, setFirstFrame] = useState(true);
+  useEffect(() => afterFirstFrame(() => setFirstFrame(false)), []);
+  // A tab opened once stays drawn (its place in the stack keeps its state).
+  const opened = useRef(new Set<number>());
+  opened.current.add(selected);
+  const drawn = screens.map((screen, i) =>
+    firstFrame && tabs[i].drawnAfterFirstFrame && !opened.current.has(i) ? <Fragment /> : screen,
+  );
   return (
     <Scaffold
       className="tv-main"
@@ -97,7 +108,7 @@ function MainLayout({
           />
         ) : undefined
       }
-      body={<IndexedStack index={selected}>{screens}</IndexedStack>}
+      body={<IndexedStack index={selected}>{drawn}</IndexedStack>}
       drawer={<CustomDrawer />}
       bottomNavigationBar={
         <BottomNavigationBar
@@ -134,10 +145,10 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
   };
 
   useEffect(() => {
-    // The main page is up: once it is drawn and the page is idle, the other screens' scripts
-    // come, ahead of their first showing (not while the home tab is still starting).
+    // The main page is up: once it is drawn, the other screens' scripts come, ahead of their
+    // first showing.
     if (!import.meta.env.PROD) return;
-    return afterFirstFrame(() => void preloadScreens());
+    return afterNextFrame(() => void preloadScreens());
   }, []);
 
   useEffect(() => {
