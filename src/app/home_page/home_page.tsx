@@ -1,5 +1,5 @@
 // The main page: four tabs, the home tab's app bar with the menu and the bell, the side drawer.
-import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { AppBloc } from '../../state/app/app_bloc';
 import { FetchTextFailure, FetchTextSuccess } from '../../state/app/app_state';
@@ -22,7 +22,7 @@ import {
   useScaffold,
 } from '../../toolkit';
 import { CustomDrawer } from '../drawer/custom_drawer';
-import { afterFirstFrame, afterNextFrame } from '../idle';
+import { afterNextFrame } from '../idle';
 import { preloadScreens } from '../routes';
 import { showNetworkError, showSnackBar, BrandLoadingView, preRefresh } from '../../views/shell';
 import { COLLECTIONS_LOGIN_TITLE, homeTabs, type HomeTab } from './tabs';
@@ -69,10 +69,7 @@ export function HomeTitle() {
   );
 }
 
-/**
- * The layout shown while the texts are loaded; its tab screens are created with it, but for
- * those drawn after its first frame, so that the home tab comes first.
- */
+/** The layout shown while the texts are loaded; its tab screens are created with it. */
 function MainLayout({
   texts,
   selected,
@@ -85,14 +82,6 @@ function MainLayout({
   tabs: readonly HomeTab[];
 }) {
   const screens = useMemo(() => tabs.map((t) => t.screen()), [tabs]);
-  const [firstFrame, setFirstFrame] = useState(true);
-  useEffect(() => afterFirstFrame(() => setFirstFrame(false)), []);
-  // A tab opened once stays drawn (its place in the stack keeps its state).
-  const opened = useRef(new Set<number>());
-  opened.current.add(selected);
-  const drawn = screens.map((screen, i) =>
-    firstFrame && tabs[i].drawnAfterFirstFrame && !opened.current.has(i) ? <Fragment /> : screen,
-  );
   return (
     <Scaffold
       className="tv-main"
@@ -108,7 +97,7 @@ function MainLayout({
           />
         ) : undefined
       }
-      body={<IndexedStack index={selected}>{drawn}</IndexedStack>}
+      body={<IndexedStack index={selected}>{screens}</IndexedStack>}
       drawer={<CustomDrawer />}
       bottomNavigationBar={
         <BottomNavigationBar

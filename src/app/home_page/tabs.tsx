@@ -15,11 +15,6 @@ export interface HomeTab {
   readonly screen: () => ReactNode;
   /** Only a logged-in user can open the tab; others are asked to log in. */
   readonly needsLogin?: boolean;
-  /**
-   * The screen asks for nothing when it is created: it is drawn once the main page's first frame
-   * is out and the page is idle (or at once when it is opened before).
-   */
-  readonly drawnAfterFirstFrame?: boolean;
 }
 
 export const homeTabs: readonly HomeTab[] = [
@@ -32,13 +27,11 @@ export const homeTabs: readonly HomeTab[] = [
     icon: 'assets/icons/store.png',
     label: (t) => generalLabel(t.general, 1, 'Stores'),
     screen: () => <StorePage />,
-    drawnAfterFirstFrame: true,
   },
   {
     icon: 'assets/icons/trending.png',
     label: () => 'Trending',
     screen: () => <TrendingPage />,
-    drawnAfterFirstFrame: true,
   },
   {
     icon: 'assets/icons/collection.png',
