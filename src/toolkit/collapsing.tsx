@@ -109,19 +109,25 @@ export function CollapsingHeaderScrollView({
     const el = scrollRef.current;
     if (!el) return;
     let frame = 0;
+    const follow = () => {
+      // A page pushed above hides this one, and the hidden area reports the top; the offset it
+      // had stays, since the area is back at it when the page above closes.
+      if (el.clientHeight === 0) return;
+      setOffset(Math.min(range, Math.max(0, el.scrollTop)));
+    };
     const onScroll = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        // A page pushed above hides this one, and the hidden area reports the top; the offset it
-        // had stays, since the area is back at it when the page above closes.
-        if (el.clientHeight === 0) return;
-        setOffset(Math.min(range, Math.max(0, el.scrollTop)));
-      });
+      frame = requestAnimationFrame(follow);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    // Shown again, the area is back at its scroll position without a scroll event, and a scroll
+    // made just before it was hidden was not followed: the position is read once it has a size.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    observer?.observe(el);
     return () => {
       cancelAnimationFrame(frame);
       el.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
     };
   }, [range]);
   const nested = useInsideMain();

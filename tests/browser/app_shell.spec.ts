@@ -34,12 +34,20 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
-/** Waits until the home lists of "gb" are on disk, before the app is started again. */
+/**
+ * Waits until the region and every list of the "gb" home tab are on disk, before the app is
+ * started again: a list still on its way when the app closes is rightly fetched on the next start.
+ */
 async function homeBoxesWritten(page: Page) {
   for (const box of [
+    'regions.box',
+    'selected region.box',
+    'top categories in gb.box',
+    'all categories in gb.box',
+    'fashion coupons in gb.box',
+    'travel coupons in gb.box',
     'top stores in gb.box',
     'featured stores in gb.box',
-    'all categories in gb.box',
   ]) {
     await expect.poll(async () => await boxFiles(page)).toContain(box);
   }

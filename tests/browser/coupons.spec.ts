@@ -103,7 +103,9 @@ test('home → a top category → a coupon → "Redeem Now": the code is copied 
     request,
     `/api/category-coupons2.php?country_code=us&cat_id=${first.category_id}`,
   );
-  const opened = coupons.find((c) => c.coupon_code) ?? coupons[0];
+  // Opened from the end of the list, where the shopper is once scrolled down (a coupon further
+  // up would be scrolled to first, and the header would rightly expand again).
+  const opened = coupons.findLast((c) => c.coupon_code) ?? coupons[coupons.length - 1];
 
   await firstRun(page);
   await page.getByTestId('top-categories').scrollIntoViewIfNeeded();
@@ -148,7 +150,15 @@ test('home → a top category → a coupon → "Redeem Now": the code is copied 
   // Back on the home tab the strip returns once the category screen has closed.
   await detail.getByRole('button', { name: 'Back' }).click();
   await expect(screen.getByTestId('collapsing-scroll')).toHaveAttribute('data-collapsed', 'true');
+  await expect(screen.getByRole('button', { name: opened.coupon_title })).toBeInViewport();
   await expect(screen.getByRole('button', { name: 'Back' })).toBeInViewport();
+
+  // A coupon higher up: the tap scrolls to it first, and the header, expanded by that scroll, is
+  // still expanded when its page closes.
+  await screen.getByRole('button', { name: coupons[0].coupon_title }).click();
+  await expect(current(page).getByRole('heading', { name: coupons[0].coupon_title })).toBeVisible();
+  await current(page).getByRole('button', { name: 'Back' }).click();
+  await expect(screen.getByTestId('collapsing-scroll')).toHaveAttribute('data-collapsed', 'false');
   await screen.getByRole('button', { name: 'Back' }).click();
   await expect(
     page
@@ -542,11 +552,16 @@ test('a category of 2,000 coupons draws only what is on screen and scrolls to it
   await page.waitForTimeout(400);
   await shot(page, 'category-2000-end');
 
-  // Back from a coupon's page the list stands where it was.
+  // Back from a coupon's page the list stands where it was (not where giving the focus back to
+  // the coupon would scroll to).
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
   const opened = screen.getByRole('button', { name: 'Deal number 1000', exact: true });
+  await opened.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  await expect(opened).toBeInViewport({ ratio: 1 });
+  const scrolledTo = await scroller.evaluate((el) => el.scrollTop);
   await opened.click();
   await current(page).getByRole('button', { name: 'Back' }).click();
   await expect(opened).toBeInViewport();
   await expect(scroller).toHaveAttribute('data-collapsed', 'true');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolledTo);
 });
