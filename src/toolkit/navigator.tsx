@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -424,6 +425,23 @@ function RouteView({
     [store, route, isCurrent, isVisible],
   );
   const pageRef = useRef<HTMLElement>(null);
+  // A page slides in once, when it is pushed. Hidden under a page above and shown again, its
+  // animation would start over: a page uncovered by Back would slide in as if pushed anew.
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    const el = pageRef.current;
+    if (!el || arrived) return;
+    // Ended, or cut short by a page pushed on top at once.
+    const settle = (e: Event) => {
+      if (e.target === el) setArrived(true);
+    };
+    el.addEventListener('animationend', settle);
+    el.addEventListener('animationcancel', settle);
+    return () => {
+      el.removeEventListener('animationend', settle);
+      el.removeEventListener('animationcancel', settle);
+    };
+  }, [arrived]);
   const layerRef = useRef<HTMLDivElement>(null);
   // A page gives the focus back to what had it once the entries above it are closed, and a
   // pushed page takes it (so that a screen reader starts there); a dialog or a sheet holds it.
@@ -439,7 +457,7 @@ function RouteView({
     body = (
       <section
         ref={pageRef}
-        className="tv-route tv-route--page"
+        className={`tv-route tv-route--page${arrived ? ' tv-route--arrived' : ''}`}
         hidden={!isVisible}
         inert={!isCurrent}
         tabIndex={-1}

@@ -5,6 +5,7 @@
 // losing the connection while a screen is shown.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { animationsDone } from './helpers/motion';
 import { asked, override, resetService, type Answer } from './helpers/service';
 
 const SCREENS = '.tmp/screens';
@@ -46,14 +47,7 @@ const refreshButton = (scope: Locator) =>
   scope.getByRole('button', { name: 'Refresh' }).filter({ visible: true });
 
 async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   await page.screenshot({ path: `${SCREENS}/failure-${name}.png` });
 }
 
@@ -361,6 +355,7 @@ const JOURNEYS: Journey[] = [
       // The store's own summary gives way to a fixed text.
       const summary = top(page).getByRole('button', { name: 'Store reviews' });
       await expect(summary).toHaveText('Store reviews: No reviews at the moment');
+      await animationsDone(page);
       await summary.click();
     },
     async failed(page, failure) {
@@ -371,6 +366,7 @@ const JOURNEYS: Journey[] = [
     // No retry on the screen: leaving and opening it again asks again.
     async retry(page) {
       await top(page).getByRole('button', { name: 'Back' }).click();
+      await animationsDone(page);
       await top(page).getByRole('button', { name: 'Store reviews' }).click();
     },
     recovered: (page) => expect(top(page).getByText('Overall Rating')).toBeVisible(),

@@ -14,6 +14,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { XSS_HOST, XSS_PAYLOAD_GROUPS, XSS_PAYLOADS } from './fixtures/xss_payloads';
+import { animationsDone } from './helpers/motion';
 import { override, resetService, serviceJson } from './helpers/service';
 
 test.use({ bypassCSP: true });
@@ -345,6 +346,8 @@ test("stores: the tabs, a store's coupons, its reviews, the review form and the 
 
   // Back at the top of the store, where its header shows the ways to the reviews.
   await store.getByTestId('collapsing-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await expect(store.getByTestId('collapsing-scroll')).toHaveAttribute('data-collapsed', 'false');
+  await animationsDone(page);
   await store.getByRole('button', { name: 'Store reviews' }).click();
   await shownAsText(top(page), answers.reviews.all_reviews[0].review);
   await expectNothingRan(page, seen, 'store reviews');
