@@ -19,8 +19,8 @@ export interface CacheStorageImageLoaderOptions {
   cacheName?: string;
   createObjectURL?: (blob: Blob) => string;
   /**
-   * Awaited once, by the first loads, before they look at the cache or the network. By default,
-   * in a page, the next idle moment: the first lists are drawn before their images come.
+   * Awaited before a load looks at the cache or the network. By default, in a page, the next
+   * idle moment: the lists are drawn first and their images come after.
    */
   whenReady?: () => Promise<void>;
 }
@@ -51,7 +51,6 @@ export class CacheStorageImageLoader implements ImageLoader {
   private readonly cacheName: string;
   private readonly toUrl: (blob: Blob) => string;
   private readonly whenReady: () => Promise<void>;
-  private ready: Promise<void> | null = null;
   /** Address → object URL of images already decoded in this run. */
   private readonly memory = new Map<string, string>();
   private readonly loading = new Map<string, SharedLoad>();
@@ -139,7 +138,7 @@ export class CacheStorageImageLoader implements ImageLoader {
     onProgress: (p: ImageProgress) => void,
     signal: AbortSignal,
   ): Promise<string> {
-    await (this.ready ??= this.whenReady());
+    await this.whenReady();
     signal.throwIfAborted();
     const cache = await this.open();
     const hit = cache ? await cache.match(url).catch(() => undefined) : undefined;
