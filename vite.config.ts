@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
+import type { Plugin } from 'vite';
 
 // Browser test pages (tests/browser/pages/*.html) are only built when TARNVALE_TEST_PAGES=1.
 function testPageInputs(): Record<string, string> {
@@ -13,6 +14,42 @@ function testPageInputs(): Record<string, string> {
       .filter((f) => f.endsWith('.html'))
       .map((f) => [`test-${f.replace(/\.html$/, '')}`, resolve(dir, f)]),
   );
+}
+
+const EARLY_ENTRY = 'early';
+
+/**
+ * The box store's worker is started by a script of its own, ahead of the app's script in the
+ * page: it then starts while the app's larger script is still being loaded and compiled. The app
+ * imports the same module, so both share its one worker.
+ */
+function earlyStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'tarnvale-early-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || basename(ctx.filename) !== 'index.html' || ctx.path !== '/index.html')
+          return;
+        const early = Object.values(ctx.bundle).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.name === EARLY_ENTRY,
+        );
+        if (!early) return;
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: base + early.fileName },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
 }
 
 /** The brand colours of the installed app's frame. */
@@ -62,10 +99,14 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, earlyStart()],
   build: {
     rollupOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html'), ...testPageInputs() },
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        [EARLY_ENTRY]: resolve(import.meta.dirname, 'src/app/early_start.ts'),
+        ...testPageInputs(),
+      },
     },
   },
   worker: { format: 'es' },

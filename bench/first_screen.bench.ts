@@ -147,13 +147,16 @@ export async function run(): Promise<void> {
       `first screen total:      ${kb(sizes.jsGzip + sizes.cssGzip)} gzipped (aim: under 150 KB)`,
     );
     for (const f of sizes.files.sort()) console.log(`  ${f}`);
+    // The machine may be shared: the range of the rounds goes with each median.
+    const spread = (values: number[]) =>
+      `range ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
     console.log(`CPU slowed ${CPU_SLOWDOWN}x, on-disk profile, median of ${ROUNDS} rounds:`);
-    console.log(`  baseline page:                 ${b.toFixed(0)} ms`);
+    console.log(`  baseline page:                 ${b.toFixed(0)} ms (${spread(baseline)})`);
     console.log(
-      `  first run, regions page:       ${median(firstRun).toFixed(0)} ms (x${(median(firstRun) / b).toFixed(2)} baseline)`,
+      `  first run, regions page:       ${median(firstRun).toFixed(0)} ms (x${(median(firstRun) / b).toFixed(2)} baseline; ${spread(firstRun)})`,
     );
     console.log(
-      `  second start, cached home tab: ${median(secondStart).toFixed(0)} ms (x${(median(secondStart) / b).toFixed(2)} baseline; aim: within 3x)`,
+      `  second start, cached home tab: ${median(secondStart).toFixed(0)} ms (x${(median(secondStart) / b).toFixed(2)} baseline; aim: within 3x; ${spread(secondStart)})`,
     );
   } finally {
     await site.close();

@@ -314,7 +314,7 @@ function milestones(s: Start): [string, number][] {
         ...s.resources.filter((r) => r.name.endsWith('.js') && r.end < s.home).map((r) => r.end),
       ),
     ],
-    ['start-up begins (the main script has run)', first('worker started')],
+    ['box store worker started (by a script of its own)', first('worker started')],
     ['box files read ahead (the worker answers)', first('worker answered')],
     ['image cache purged', purged],
     ['regions page in the DOM', regions],
@@ -381,8 +381,11 @@ export async function run(rounds = 3): Promise<void> {
   }
 
   const rows = plain.map(milestones);
+  // A milestone that did not happen before the cached home tab (as the image cache's purge,
+  // which waits for the first frame) is left out.
   const medians = rows[0]
     .map(([name], i) => [name, median(rows.map((r) => r[i][1]))] as const)
+    .filter(([, at]) => Number.isFinite(at))
     .sort((x, y) => x[1] - y[1]);
   console.log(
     `Second start, CPU slowed ${CPU_SLOWDOWN}x, median of ${rounds} rounds (ms from navigation):\n`,

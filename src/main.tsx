@@ -1,6 +1,9 @@
+// First: the box store's worker (a built page starts it from a script of its own, earlier).
+import './app/early_start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
+import { preloadMainPage } from './app/routes';
 import {
   browserServiceWorkerHost,
   registerServiceWorker,
@@ -27,7 +30,7 @@ if (!(keepsShell && (await takeWaitingUpdate(workers)))) {
           <MyApp />
         </StrictMode>,
       );
-    }),
+    }, preloadMainPage),
   ).catch((error: unknown) => {
     // Start-up does not recover; say so instead of leaving a blank screen.
     container.innerHTML = '';

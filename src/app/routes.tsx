@@ -1,9 +1,11 @@
 // The route table: the 19 named routes, each building a fresh screen with no arguments.
 // Only the first screen is in the start-up script: every other screen's script is fetched when
-// it is first shown (lazyScreen), so the regions page loads only what it shows; once the main
-// page is up, the other screens' scripts are fetched ahead of their first showing.
+// it is first shown (lazyScreen), so the regions page loads only what it shows. A start with a
+// region remembered fetches the main page's scripts at once; once the main page is drawn, the
+// other screens' scripts are fetched ahead of their first showing (most of them at idle).
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../toolkit';
+import { afterFirstFrame } from './idle';
 import { RegionsPage } from '../views/screens/regions/regions_page';
 
 /** The screens loaded on demand. */
@@ -135,21 +137,30 @@ export const routeTable: Readonly<Record<RouteName, () => ReactNode>> = {
   '/trending_deals': () => <TrendingDealsPage />,
 };
 
+/** Fetches the main page's scripts (on a start with a remembered region, ahead of its showing). */
+export function preloadMainPage(): Promise<void> {
+  return screens.HomePage.preload();
+}
+
 let preloading: Promise<void> | undefined;
 
 /**
- * Fetches the scripts of the screens not shown yet, all at once, the ones most often opened
- * from the main page first. Called once the main page is up; settles when all have arrived (a
- * script that fails to arrive is fetched again when its screen is first shown).
+ * Fetches the scripts of the screens not shown yet: the ones most often opened from the main
+ * page at once, the others at the next idle moment. Called once the main page is drawn; settles
+ * when all have arrived (a script that fails to arrive is fetched again when its screen is
+ * first shown).
  */
 export function preloadScreens(): Promise<void> {
   if (!preloading) {
-    const first = [screens.Search, screens.TrendingDealsPage, screens.Notifications];
-    preloading = Promise.all(
-      [...new Set([...first, ...Object.values(screens)])].map((screen) =>
-        screen.preload().catch(() => undefined),
-      ),
-    ).then(() => undefined);
+    type Preloadable = { preload: () => Promise<void> };
+    const first: Preloadable[] = [screens.Search, screens.TrendingDealsPage, screens.Notifications];
+    const rest = Object.values(screens).filter((screen) => !first.includes(screen));
+    const load = (list: readonly Preloadable[]) =>
+      Promise.all(list.map((screen) => screen.preload().catch(() => undefined)));
+    preloading = load(first)
+      .then(() => new Promise<void>((resolve) => afterFirstFrame(resolve)))
+      .then(() => load(rest))
+      .then(() => undefined);
   }
   return preloading;
 }

@@ -1,13 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore, MemoryFileSystemPort, type TypeAdapter } from '../boxstore';
 import {
+  BoxNames,
   clearBoxStore,
   getBoxStore,
   HIVE_ADAPTERS,
   HiveRegionAdapter,
   registerHiveAdapters,
 } from '../data/cache';
-import { startup, type StartupSteps } from './startup';
+import { browserStartupSteps, startup, type StartupSteps } from './startup';
 
 function steps(log: string[], overrides: Partial<StartupSteps> = {}): StartupSteps {
   return {
@@ -75,5 +76,22 @@ describe('start-up', () => {
     );
     await expect(run).rejects.toThrow('cache unavailable');
     expect(log).not.toContain('root');
+  });
+});
+
+describe("the browser's start-up", () => {
+  it.each([
+    ['a remembered region', true],
+    ['a first run', false],
+  ])('with %s, the main page scripts are fetched at once: %s', async (_, remembered) => {
+    const store = new BoxStore(new MemoryFileSystemPort(), 'tarnvale/boxes');
+    registerHiveAdapters(store);
+    if (remembered) await store.rewriteBox(BoxNames.selectedRegion, ['gb']);
+    const preload = vi.fn(async () => undefined);
+    browserStartupSteps(() => undefined, preload).warmUp!(store);
+    // The check has answered once the store has answered a later question.
+    await store.boxExists(BoxNames.selectedRegion);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(preload).toHaveBeenCalledTimes(remembered ? 1 : 0);
   });
 });

@@ -2,15 +2,18 @@
 // directory, the cached record adapters, the image cache (with its 15-day purge), the analytics
 // service, then the root. Nothing here catches an error: a failed step ends start-up.
 import { BoxStore, MemoryFileSystemPort, OpfsFileSystemPort, type BoxStoreApi } from '../boxstore';
-import { registerHiveAdapters, setBoxStore } from '../data/cache';
+import { BoxNames, registerHiveAdapters, setBoxStore } from '../data/cache';
 import { getPlatform, purgeImageCache } from '../platform';
+import { BOX_DIRECTORY, hasPrivateFileSystem, takeEarlyPort } from './early_start';
+import { afterFirstFrame } from './idle';
 
-/** The documents directory of the box files in the browser's private file system. */
-export const BOX_DIRECTORY = 'tarnvale/boxes';
+export { BOX_DIRECTORY };
 
 export interface StartupSteps {
   /** Step 1: opens the box store on the documents directory. */
   readonly openBoxStore: () => Promise<BoxStoreApi>;
+  /** Alongside the later steps, not awaited: work that the first screens will need soon. */
+  readonly warmUp?: (store: BoxStoreApi) => void;
   /** Step 2: registers the cached record adapters (a duplicate type id throws). */
   readonly registerAdapters: (store: BoxStoreApi) => void;
   /** Step 3: prepares the image cache and drops images older than 15 days. */
@@ -33,6 +36,7 @@ export async function startup(steps: StartupSteps): Promise<void> {
   await ensureUiReady();
   const store = await steps.openBoxStore();
   setBoxStore(store);
+  steps.warmUp?.(store);
   steps.registerAdapters(store);
   await steps.prepareImageCache();
   await ensureUiReady();
@@ -42,24 +46,49 @@ export async function startup(steps: StartupSteps): Promise<void> {
 
 /** The browser's steps, but for showing the root. */
 export async function browserBoxStore(): Promise<BoxStoreApi> {
-  const hasOpfs =
-    typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-  if (!hasOpfs) {
+  if (!hasPrivateFileSystem()) {
     // Without a private file system (an insecure address) the lists are cached for this run only.
     console.warn('Tarnvale: no private file system here; cached lists last for this visit only.');
     return new BoxStore(new MemoryFileSystemPort(), BOX_DIRECTORY);
   }
-  const port = new OpfsFileSystemPort();
-  // The worker starts, lists the box files and reads them ahead while the app goes on starting.
-  port.prepare(BOX_DIRECTORY);
+  // The worker lists the box files and reads them ahead while the app goes on starting; it was
+  // started as the script loaded, unless this is a page of its own.
+  let port = takeEarlyPort();
+  if (!port) {
+    port = new OpfsFileSystemPort();
+    port.prepare(BOX_DIRECTORY);
+  }
   return new BoxStore(port, BOX_DIRECTORY);
 }
 
-export function browserStartupSteps(showRoot: () => void): StartupSteps {
+/**
+ * The browser's steps. With a region remembered, the main page comes next: `preloadMainPage`
+ * fetches its scripts while the regions page starts. The image cache's purge waits until the
+ * first screen is drawn (a failed purge leaves the old images for the next start).
+ */
+export function browserStartupSteps(
+  showRoot: () => void,
+  preloadMainPage?: () => Promise<void>,
+): StartupSteps {
   return {
     openBoxStore: browserBoxStore,
+    warmUp: (store) => {
+      if (!preloadMainPage) return;
+      store.boxExists(BoxNames.selectedRegion).then(
+        (remembered) => {
+          if (remembered) preloadMainPage().catch(() => undefined);
+        },
+        () => undefined,
+      );
+    },
     registerAdapters: registerHiveAdapters,
-    prepareImageCache: purgeImageCache,
+    prepareImageCache: async () => {
+      afterFirstFrame(() => {
+        purgeImageCache().catch((error: unknown) =>
+          console.warn('Tarnvale: the image cache was not purged.', error),
+        );
+      });
+    },
     prepareAnalytics: () => getPlatform().analytics,
     showRoot,
   };

@@ -18,11 +18,31 @@ export interface CacheStorageImageLoaderOptions {
   now?: () => number;
   cacheName?: string;
   createObjectURL?: (blob: Blob) => string;
+  /**
+   * Awaited before a load looks at the cache or the network. By default, in a page, the next
+   * idle moment: the lists are drawn first and their images come after.
+   */
+  whenReady?: () => Promise<void>;
+}
+
+/** A load in progress, shared by everyone who asks for its address meanwhile. */
+interface SharedLoad {
+  readonly result: Promise<string>;
+  readonly progress: Set<(p: ImageProgress) => void>;
+  readonly controller: AbortController;
+  users: number;
+}
+
+/** The next idle moment of the page (at once where there is no such thing). */
+function nextIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
 }
 
 /**
  * Image loader over the browser's Cache Storage: a hit is answered from the cache, a miss is
- * downloaded with progress reports and stored with the time it was stored.
+ * downloaded with progress reports and stored with the time it was stored. The cache is opened
+ * once, and loads of one address at the same time share one look-up and one download.
  */
 export class CacheStorageImageLoader implements ImageLoader {
   private readonly caches: CacheStorage | null;
@@ -30,8 +50,11 @@ export class CacheStorageImageLoader implements ImageLoader {
   private readonly now: () => number;
   private readonly cacheName: string;
   private readonly toUrl: (blob: Blob) => string;
+  private readonly whenReady: () => Promise<void>;
   /** Address → object URL of images already decoded in this run. */
   private readonly memory = new Map<string, string>();
+  private readonly loading = new Map<string, SharedLoad>();
+  private opened: Promise<Cache | null> | null = null;
 
   constructor(options: CacheStorageImageLoaderOptions = {}) {
     this.caches =
@@ -40,15 +63,18 @@ export class CacheStorageImageLoader implements ImageLoader {
     this.now = options.now ?? Date.now;
     this.cacheName = options.cacheName ?? IMAGE_CACHE_NAME;
     this.toUrl = options.createObjectURL ?? ((b) => URL.createObjectURL(b));
+    this.whenReady = options.whenReady ?? nextIdle;
   }
 
-  private async open(): Promise<Cache | null> {
-    if (!this.caches) return null;
-    try {
-      return await this.caches.open(this.cacheName);
-    } catch {
+  /** The cache, opened once (a failed opening is tried again next time). */
+  private open(): Promise<Cache | null> {
+    const caches = this.caches;
+    if (!caches) return Promise.resolve(null);
+    this.opened ??= caches.open(this.cacheName).catch(() => {
+      this.opened = null;
       return null;
-    }
+    });
+    return this.opened;
   }
 
   async load(
@@ -58,18 +84,74 @@ export class CacheStorageImageLoader implements ImageLoader {
   ): Promise<string> {
     const known = this.memory.get(url);
     if (known) return known;
+    signal?.throwIfAborted();
+    let shared = this.loading.get(url);
+    if (!shared || shared.controller.signal.aborted) {
+      const progress = new Set<(p: ImageProgress) => void>();
+      const controller = new AbortController();
+      const result = this.loadOnce(
+        url,
+        (p) => progress.forEach((report) => report(p)),
+        controller.signal,
+      ).finally(() => {
+        if (this.loading.get(url) === shared) this.loading.delete(url);
+      });
+      shared = { result, progress, controller, users: 0 };
+      this.loading.set(url, shared);
+    }
+    return this.join(shared, onProgress, signal);
+  }
+
+  /** Waits for a shared load; the download is aborted once everyone waiting for it has left. */
+  private join(
+    shared: SharedLoad,
+    onProgress: ((p: ImageProgress) => void) | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<string> {
+    shared.users++;
+    if (onProgress) shared.progress.add(onProgress);
+    return new Promise<string>((resolve, reject) => {
+      let left = false;
+      const leave = () => {
+        if (left) return false;
+        left = true;
+        shared.users--;
+        if (onProgress) shared.progress.delete(onProgress);
+        signal?.removeEventListener('abort', abandon);
+        return true;
+      };
+      const abandon = () => {
+        if (!leave()) return;
+        if (shared.users === 0) shared.controller.abort(signal!.reason);
+        reject(signal!.reason);
+      };
+      signal?.addEventListener('abort', abandon, { once: true });
+      shared.result.then(
+        (value) => leave() && resolve(value),
+        (error: unknown) => leave() && reject(error),
+      );
+    });
+  }
+
+  private async loadOnce(
+    url: string,
+    onProgress: (p: ImageProgress) => void,
+    signal: AbortSignal,
+  ): Promise<string> {
+    await this.whenReady();
+    signal.throwIfAborted();
     const cache = await this.open();
     const hit = cache ? await cache.match(url).catch(() => undefined) : undefined;
     if (hit) {
       const blob = await hit.blob();
-      onProgress?.({ loaded: blob.size, total: blob.size });
+      onProgress({ loaded: blob.size, total: blob.size });
       return this.remember(url, blob);
     }
     let response: Response;
     try {
       response = await this.fetchFn(url, { signal, credentials: 'omit' });
     } catch (e) {
-      if (signal?.aborted) throw e;
+      if (signal.aborted) throw e;
       // The address may refuse cross-origin reads; let the page load it directly, uncached.
       if (e instanceof TypeError) return url;
       throw e;

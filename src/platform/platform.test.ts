@@ -38,6 +38,13 @@ let server: Server;
 let base = '';
 const received: unknown[] = [];
 let imageHits = 0;
+function signal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+/** Requests for "/slow.png", those closed before their body was sent, and the latest's start. */
+const slow = { hits: 0, cut: 0, started: signal() };
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -56,6 +63,16 @@ beforeAll(async () => {
       res
         .writeHead(200, { 'content-type': 'image/png', 'content-length': String(data.length) })
         .end(data);
+      return;
+    }
+    if (req.url === '/slow.png') {
+      // Half the body at once, the rest a little later.
+      slow.hits++;
+      res.writeHead(200, { 'content-type': 'image/png', 'content-length': '2000' });
+      res.write(Buffer.alloc(1000, 1));
+      res.on('close', () => !res.writableFinished && slow.cut++);
+      slow.started.resolve();
+      setTimeout(() => !res.destroyed && res.end(Buffer.alloc(1000, 2)), 150);
       return;
     }
     res.writeHead(404).end();
@@ -165,6 +182,61 @@ describe('image cache', () => {
     expect(await make().load(`${base}/logo.png`)).toBe('blob:5000');
     expect(imageHits).toBe(1);
     await expect(make().load(`${base}/missing.png`)).rejects.toThrow('404');
+  });
+
+  it('opens the cache once, and loads of one address at the same time share one download', async () => {
+    const cache = new MemoryCache();
+    let opened = 0;
+    const loader = new CacheStorageImageLoader({
+      caches: { open: async () => (opened++, cache) } as unknown as CacheStorage,
+      createObjectURL: (b) => `blob:${b.size}`,
+    });
+    imageHits = 0;
+    const [first, second] = [vi.fn(), vi.fn()];
+    expect(
+      await Promise.all([
+        loader.load(`${base}/logo.png`, first),
+        loader.load(`${base}/logo.png`, second),
+      ]),
+    ).toEqual(['blob:5000', 'blob:5000']);
+    expect(imageHits).toBe(1);
+    for (const progress of [first, second]) {
+      expect(progress).toHaveBeenLastCalledWith({ loaded: 5000, total: 5000 });
+    }
+    await expect(loader.load(`${base}/missing.png`)).rejects.toThrow('404');
+    expect(opened).toBe(1);
+  });
+
+  it('a shared load left by one caller goes on for the other; left by all, it stops', async () => {
+    const make = () =>
+      new CacheStorageImageLoader({
+        caches: memoryCaches(new MemoryCache()),
+        createObjectURL: (b) => `blob:${b.size}`,
+      });
+    const url = `${base}/slow.png`;
+    Object.assign(slow, { hits: 0, cut: 0, started: signal() });
+
+    let loader = make();
+    const leaving = new AbortController();
+    const staying = loader.load(url);
+    const left = loader.load(url, undefined, leaving.signal);
+    await slow.started.promise;
+    leaving.abort();
+    await expect(left).rejects.toThrow(/abort/i);
+    expect(await staying).toBe('blob:2000');
+    expect(slow).toMatchObject({ hits: 1, cut: 0 });
+
+    slow.started = signal();
+    loader = make();
+    const callers = [new AbortController(), new AbortController()];
+    const loads = callers.map((c) => loader.load(url, undefined, c.signal));
+    await slow.started.promise;
+    callers.forEach((c) => c.abort());
+    for (const load of loads) await expect(load).rejects.toThrow(/abort/i);
+    await vi.waitFor(() => expect(slow.cut).toBe(1));
+    // Asked again afterwards, the address is downloaded anew.
+    expect(await loader.load(url)).toBe('blob:2000');
+    expect(slow.hits).toBe(3);
   });
 
   it.each([

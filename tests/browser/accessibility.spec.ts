@@ -21,12 +21,19 @@ async function mainPage(page: Page) {
   await expect(page.getByTestId('home-lists')).toBeVisible();
 }
 
-/** Waits until the layer's opening animation is over, so that colours are measured as shown. */
+/**
+ * Waits until the layer's opening animation is over, so that colours are measured as shown. An
+ * animation cancelled meanwhile (a logo's loading ring replaced by the logo) is over too.
+ */
 async function settled(page: Page, selector: string) {
   await page
     .locator(selector)
     .first()
-    .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    .evaluate((el) =>
+      Promise.all(
+        el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
 }
 
 const focused = (page: Page) =>

@@ -22,6 +22,7 @@ import {
   useScaffold,
 } from '../../toolkit';
 import { CustomDrawer } from '../drawer/custom_drawer';
+import { afterNextFrame } from '../idle';
 import { preloadScreens } from '../routes';
 import { showNetworkError, showSnackBar, BrandLoadingView, preRefresh } from '../../views/shell';
 import { COLLECTIONS_LOGIN_TITLE, homeTabs, type HomeTab } from './tabs';
@@ -133,8 +134,10 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
   };
 
   useEffect(() => {
-    // The main page is up: the other screens' scripts come now, ahead of their first showing.
-    if (import.meta.env.PROD) void preloadScreens();
+    // The main page is up: once it is drawn, the other screens' scripts come, ahead of their
+    // first showing.
+    if (!import.meta.env.PROD) return;
+    return afterNextFrame(() => void preloadScreens());
   }, []);
 
   useEffect(() => {
