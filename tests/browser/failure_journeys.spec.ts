@@ -146,6 +146,33 @@ interface Journey {
   recovered(page: Page): Promise<void>;
 }
 
+/**
+ * A screen opened by route while the app texts cannot be fetched: it shows the offline view,
+ * and its "Refresh" brings the screen.
+ */
+function textsJourney(
+  screen: string,
+  route: Parameters<typeof window.tarnvaleRoutes.open>[0],
+  recovered: (page: Page) => Promise<void>,
+): Journey {
+  return {
+    name: `${screen}: the app texts`,
+    paths: ['/api/menu-general.php'],
+    failures: ['dropped connection', 'not JSON'],
+    async open(page) {
+      await page.goto(ROUTES_PAGE);
+      await page.getByRole('button', { name: 'Go' }).click();
+      await expect(offlineView(top(page))).toBeVisible();
+      await page.evaluate((name) => window.tarnvaleRoutes.open(name), route);
+    },
+    async failed(page) {
+      await expect(offlineView(top(page))).toBeVisible();
+    },
+    retry: (page) => refreshButton(top(page)).click(),
+    recovered,
+  };
+}
+
 const JOURNEYS: Journey[] = [
   {
     name: 'regions page: the region list',
@@ -507,39 +534,12 @@ const JOURNEYS: Journey[] = [
     retry: (page) => register(page),
     recovered: (page) => expect(page.getByRole('heading', { name: 'Hi Ann!' })).toBeVisible(),
   },
-  {
-    name: 'log-in screen: the app texts',
-    paths: ['/api/menu-general.php'],
-    failures: ['dropped connection', 'not JSON'],
-    async open(page) {
-      await page.goto(ROUTES_PAGE);
-      await page.getByRole('button', { name: 'Go' }).click();
-      await expect(offlineView(top(page))).toBeVisible();
-      await page.evaluate(() => window.tarnvaleRoutes.open('/login'));
-    },
-    async failed(page) {
-      await expect(offlineView(top(page))).toBeVisible();
-    },
-    retry: (page) => refreshButton(top(page)).click(),
-    recovered: (page) => expect(top(page).getByRole('heading', { name: 'Sign In' })).toBeVisible(),
-  },
-  {
-    name: 'settings: the app texts',
-    paths: ['/api/menu-general.php'],
-    failures: ['dropped connection', 'not JSON'],
-    async open(page) {
-      await page.goto(ROUTES_PAGE);
-      await page.getByRole('button', { name: 'Go' }).click();
-      await expect(offlineView(top(page))).toBeVisible();
-      await page.evaluate(() => window.tarnvaleRoutes.open('/settings'));
-    },
-    async failed(page) {
-      await expect(offlineView(top(page))).toBeVisible();
-    },
-    retry: (page) => refreshButton(top(page)).click(),
-    recovered: (page) =>
-      expect(top(page).getByRole('button', { name: 'Edit Account' })).toBeVisible(),
-  },
+  textsJourney('log-in screen', '/login', (page) =>
+    expect(top(page).getByRole('heading', { name: 'Sign In' })).toBeVisible(),
+  ),
+  textsJourney('settings', '/settings', (page) =>
+    expect(top(page).getByRole('button', { name: 'Edit Account' })).toBeVisible(),
+  ),
   {
     name: 'settings: deleting the account',
     paths: ['/api/ios_user-delete.php'],

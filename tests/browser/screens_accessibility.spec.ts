@@ -12,6 +12,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { expectNoSeriousAxeViolations, expectTapTargets } from './helpers/axe';
 import { expectUsableAtLargeText, setTextSize } from './helpers/text_size';
+import { animationsDone } from './helpers/motion';
 
 const SCREENS = '.tmp/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -32,14 +33,7 @@ const top = (page: Page) => page.locator('section.tv-route--page:not([hidden])')
 
 /** Waits for transitions and pictures, so that colours and sizes are measured as shown. */
 async function settled(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   await page
     .waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete), {
       timeout: 5000,

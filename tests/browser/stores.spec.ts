@@ -2,6 +2,7 @@
 // coupons, writing a review, the search, the trending views and the notifications.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { animationsDone } from './helpers/motion';
 
 const SCREENS = '.tmp/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -39,9 +40,7 @@ async function override(api: APIRequestContext, path: string, answer: Record<str
 
 async function shot(page: Page, name: string) {
   // Pages slide in and logos fade in: let them finish first.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
+  await animationsDone(page);
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].every((img) => img.complete),
   );
