@@ -9,6 +9,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildAndServe, diskProfile, median } from './browser';
+import { boxFiles } from '../tests/browser/helpers/boxes';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
@@ -40,21 +41,6 @@ export const HOME_CACHED = () =>
   performance.now();
 const BASELINE_SHOWN = () =>
   document.body.innerText.includes('Baseline ready') && performance.now();
-
-async function boxesOnDisk(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names: string[] = [];
-    try {
-      let dir = await navigator.storage.getDirectory();
-      for (const part of ['tarnvale', 'boxes']) dir = await dir.getDirectoryHandle(part);
-      // @ts-expect-error: keys() exists in Chromium
-      for await (const name of dir.keys()) names.push(name as string);
-    } catch {
-      // not there yet
-    }
-    return names;
-  });
-}
 
 export async function run(): Promise<void> {
   const site = await buildAndServe('bench-first-screen', false);
@@ -125,7 +111,7 @@ export async function run(): Promise<void> {
           'featured stores in us.box',
           'all categories in us.box',
         ]) {
-          for (let i = 0; i < 100 && !(await boxesOnDisk(first)).includes(box); i++)
+          for (let i = 0; i < 100 && !(await boxFiles(first)).includes(box); i++)
             await first.waitForTimeout(50);
         }
         await context.close();

@@ -13,6 +13,7 @@ import type {
   UrlLauncher,
 } from './types';
 import { isLaunchAllowed, schemeOf } from './url_launcher';
+import { toastMessage } from './toast';
 
 /** What the adapters use of each plugin (the plugins' own shapes, cut down). */
 export interface PreferencesPlugin {
@@ -155,11 +156,7 @@ export class NativeToastChannel implements MethodChannel {
   constructor(private readonly toast: ToastPlugin) {}
 
   async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    if (method !== 'showToast')
-      throw new PlatformException('unimplemented', `No method "${method}"`);
-    const message = args?.message;
-    if (typeof message !== 'string')
-      throw new PlatformException('bad-arguments', 'message must be a text');
+    const message = toastMessage(method, args);
     try {
       await this.toast.show({ text: message, duration: 'short' });
     } catch (e) {

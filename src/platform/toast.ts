@@ -3,6 +3,15 @@ import { PlatformException, type MethodChannel } from './types';
 /** How long one system toast stays (the short toast length). */
 export const TOAST_DURATION_MS = 2000;
 
+/** The message of a "showToast" call on a toast channel; any other call is refused. */
+export function toastMessage(method: string, args?: Record<string, unknown>): string {
+  if (method !== 'showToast') throw new PlatformException('unimplemented', `No method "${method}"`);
+  const message = args?.message;
+  if (typeof message !== 'string')
+    throw new PlatformException('bad-arguments', 'message must be a text');
+  return message;
+}
+
 /**
  * Browser side of the toast channel: "showToast" with { message } shows a system-style toast
  * at the bottom of the screen; toasts queue and show one after another.
@@ -14,11 +23,7 @@ export class BrowserToastChannel implements MethodChannel {
   constructor(private readonly durationMs = TOAST_DURATION_MS) {}
 
   async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    if (method !== 'showToast')
-      throw new PlatformException('unimplemented', `No method "${method}"`);
-    const message = args?.message;
-    if (typeof message !== 'string')
-      throw new PlatformException('bad-arguments', 'message must be a text');
+    const message = toastMessage(method, args);
     if (typeof document === 'undefined')
       throw new PlatformException('unavailable', 'No screen to show a toast on');
     this.queue.push(message);
