@@ -2,6 +2,7 @@
 // drawer, the sheet and the dialog; focus goes into each layer, stays there and comes back; the
 // drop-down, the tab bar, the strip and the refresh work from the keyboard; text at 200%.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { top } from './helpers/app';
 import { mkdirSync } from 'node:fs';
 import { expectNoSeriousAxeViolations } from './helpers/axe';
 
@@ -271,9 +272,6 @@ test('at 200% text size the shell still fits and works', async ({ page }) => {
   await page.screenshot({ path: `${SCREENS}/drawer-200-percent.png` });
 });
 
-/** The page on top of the stack (pages below stay in the document, hidden). */
-const topPage = (page: Page) => page.locator('section.tv-route--page:not([hidden])').last();
-
 /**
  * Whether the focus stays out of the pages behind the one on top: it is on that page, or past
  * its last control (with the browser).
@@ -326,7 +324,7 @@ test.describe('a pushed page takes the focus on its heading, keeps Tab and gives
       const opener = way.opener(page);
       await opener.focus();
       await page.keyboard.press('Enter');
-      const heading = topPage(page).getByRole('heading', { level: 1, name: way.heading });
+      const heading = top(page).getByRole('heading', { level: 1, name: way.heading });
       await expect(heading).toBeFocused();
       for (let i = 0; i < 12; i++) {
         await page.keyboard.press('Tab');
@@ -336,7 +334,7 @@ test.describe('a pushed page takes the focus on its heading, keeps Tab and gives
       await page.screenshot({
         path: `${SCREENS}/focus-${way.heading.toLowerCase().replace(/ /g, '-')}.png`,
       });
-      await topPage(page).getByRole('button', { name: 'Back' }).focus();
+      await top(page).getByRole('button', { name: 'Back' }).focus();
       await page.keyboard.press('Enter');
       await expect(heading).toBeHidden();
       await expect(opener).toBeFocused();
@@ -353,11 +351,11 @@ test.describe('a pushed page takes the focus on its heading, keeps Tab and gives
     const field = page.getByRole('searchbox', { name: 'Search' });
     await expect(field).toBeFocused();
     await page.keyboard.type('blue');
-    const result = topPage(page).getByRole('button', { name: /Bluebell Apparel/ });
+    const result = top(page).getByRole('button', { name: /Bluebell Apparel/ });
     await result.focus();
     await page.keyboard.press('Enter');
     await expect(
-      topPage(page).getByRole('heading', { level: 1, name: 'Bluebell Apparel' }),
+      top(page).getByRole('heading', { level: 1, name: 'Bluebell Apparel' }),
     ).toBeFocused();
     await page.goBack();
     await expect(result).toBeFocused();
@@ -406,7 +404,7 @@ test.describe('the strips of the new screens scroll by keyboard', () => {
   for (const strip of strips) {
     test(strip.name, async ({ page, request }) => {
       await strip.open(page, request);
-      const list = topPage(page).getByRole('list', { name: strip.name });
+      const list = top(page).getByRole('list', { name: strip.name });
       await expect(list.getByRole('listitem').nth(3)).toBeAttached();
       // One stop of the Tab order: reached from the control before it, left by the next Tab.
       await list.evaluate((el) => {

@@ -2,6 +2,7 @@
 // automatic log-in, favourites in the collections tab and on the home tab, a restart, the
 // profile, log-out, log-in and account deletion.
 import { expect, test, type Page } from '@playwright/test';
+import { openFromMenu, top } from './helpers/app';
 import { mkdirSync } from 'node:fs';
 
 const SCREENS = '.tmp/screens';
@@ -20,8 +21,7 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
-const tabs = (page: Page) => topPage(page).getByRole('navigation', { name: 'Tabs' });
-const topPage = (page: Page) => page.locator('section.tv-route--page:not([hidden])').last();
+const tabs = (page: Page) => top(page).getByRole('navigation', { name: 'Tabs' });
 
 /** First run in "us" up to the main page with the home lists shown. */
 async function firstRun(page: Page) {
@@ -33,11 +33,7 @@ async function firstRun(page: Page) {
 }
 
 async function openLogin(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Sign In' })
-    .click();
+  await openFromMenu(page, 'Sign In');
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 }
 
@@ -50,7 +46,7 @@ test('the account screens as a shopper sees them', async ({ page }) => {
   await openLogin(page);
   await shot(page, 'login');
 
-  const login = topPage(page);
+  const login = top(page);
   await login.getByRole('button', { name: 'Sign In' }).click();
   await login.getByLabel('Email', { exact: true }).fill('nobody@mail.test');
   await login.getByLabel('Password', { exact: true }).fill('wrong-password');
@@ -58,18 +54,18 @@ test('the account screens as a shopper sees them', async ({ page }) => {
   await expect(page.getByText('Invalid email or password!')).toBeVisible();
   await shot(page, 'login-failed');
 
-  await topPage(page).getByRole('button', { name: 'Sign Up' }).click();
+  await top(page).getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
-  await topPage(page).getByRole('button', { name: 'Sign Up' }).click();
+  await top(page).getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByText('Email is required')).toBeVisible();
   await shot(page, 'register-invalid');
   await page.goBack();
 
-  await topPage(page).getByRole('button', { name: 'Forgot Password?' }).click();
+  await top(page).getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
   await shot(page, 'forgot-password');
-  await topPage(page).getByLabel('Email', { exact: true }).fill('nobody@mail.test');
-  await topPage(page).getByRole('button', { name: 'Send Email' }).click();
+  await top(page).getByLabel('Email', { exact: true }).fill('nobody@mail.test');
+  await top(page).getByRole('button', { name: 'Send Email' }).click();
   await expect(page.getByText('If an account exists for this address')).toBeVisible();
   await shot(page, 'forgot-password-sent');
 });
@@ -78,7 +74,7 @@ const tab = (page: Page, name: string) => tabs(page).getByRole('tab', { name });
 
 /** Fills the registration form and sends it. */
 async function register(page: Page, email: string, name: string, password: string) {
-  const form = topPage(page);
+  const form = top(page);
   await form.getByLabel('Email', { exact: true }).fill(email);
   await form.getByLabel('Name', { exact: true }).fill(name);
   await form.getByLabel('Password', { exact: true }).fill(password);
@@ -89,7 +85,7 @@ async function register(page: Page, email: string, name: string, password: strin
 
 async function logIn(page: Page, email: string, password: string) {
   await openLogin(page);
-  const form = topPage(page);
+  const form = top(page);
   await form.getByLabel('Email', { exact: true }).fill(email);
   await form.getByLabel('Password', { exact: true }).fill(password);
   await form.getByRole('button', { name: 'Sign In' }).click();
@@ -109,13 +105,13 @@ test('a shopper signs up, keeps favourites across a restart, edits the profile, 
   const password = 'tulips-in-may';
   await firstRun(page);
   await openLogin(page);
-  await topPage(page).getByRole('button', { name: 'Sign Up' }).click();
+  await top(page).getByRole('button', { name: 'Sign Up' }).click();
   await register(page, email, 'Ann', password);
 
   // Logged in at once, on a new main page.
   await expect(page.getByRole('heading', { name: 'Hi Ann!' })).toBeVisible();
-  await expect(topPage(page).getByTestId('home-lists')).toBeVisible();
-  const favourites = topPage(page).getByRole('region', { name: 'Favorite Stores' });
+  await expect(top(page).getByTestId('home-lists')).toBeVisible();
+  const favourites = top(page).getByRole('region', { name: 'Favorite Stores' });
   await expect(favourites.getByRole('button', { name: 'Add' })).toHaveCount(3);
   await shot(page, 'home-logged-in');
   // The password went only to the sign-up and the log-in, and the service log never shows it.
@@ -146,7 +142,7 @@ test('a shopper signs up, keeps favourites across a restart, edits the profile, 
     'true',
   );
   await firstStore.getByRole('button', { name: storeName }).click();
-  const coupons = topPage(page).getByRole('list', { name: 'Coupons' }).getByRole('listitem');
+  const coupons = top(page).getByRole('list', { name: 'Coupons' }).getByRole('listitem');
   const firstCoupon = coupons.first();
   const couponTitle = (await firstCoupon.getByRole('heading').textContent())!.trim();
   await firstCoupon.getByRole('button', { name: 'Like' }).click();
@@ -204,15 +200,11 @@ test('a shopper signs up, keeps favourites across a restart, edits the profile, 
   await tab(again, 'Home').click();
 
   // The profile: a new account has no age yet; saving a name asks for it.
-  await again.getByRole('button', { name: 'Menu' }).click();
-  await again
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
-    .click();
+  await openFromMenu(again, 'Settings');
   await expect(again.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await shot(again, 'settings');
-  await topPage(again).getByRole('button', { name: 'Edit Account' }).click();
-  const profile = topPage(again);
+  await top(again).getByRole('button', { name: 'Edit Account' }).click();
+  const profile = top(again);
   await expect(profile.getByRole('heading', { name: 'Edit Account' })).toBeVisible();
   await expect(profile.getByLabel('Age', { exact: true })).toHaveValue('');
   await profile.getByLabel('Name', { exact: true }).fill('Ann Lee');
@@ -226,11 +218,11 @@ test('a shopper signs up, keeps favourites across a restart, edits the profile, 
   await profile.getByRole('button', { name: 'Save Changes' }).click();
   await expect(again.getByText('Profile Information Updated!')).toBeVisible();
   await shot(again, 'edit-account-updated');
-  await topPage(again).getByRole('button', { name: 'Go Back' }).click();
+  await top(again).getByRole('button', { name: 'Go Back' }).click();
   await expect(again.getByRole('heading', { name: 'Settings' })).toBeVisible();
 
   // Log-out: a new main page for nobody; the collections tab asks to log in.
-  await topPage(again).getByRole('button', { name: 'Log Out' }).click();
+  await top(again).getByRole('button', { name: 'Log Out' }).click();
   await expect(again.getByRole('heading', { name: 'Welcome to Tarnvale!' })).toBeVisible();
   await tab(again, 'Collections').click();
   await expect(
@@ -242,25 +234,21 @@ test('a shopper signs up, keeps favourites across a restart, edits the profile, 
 
   // Signing up again with the same address is refused; then the shopper logs in.
   await openLogin(again);
-  await topPage(again).getByRole('button', { name: 'Sign Up' }).click();
+  await top(again).getByRole('button', { name: 'Sign Up' }).click();
   await register(again, email, 'Ann Lee', password);
-  await expect(topPage(again).getByText('This email address is already registered')).toBeVisible();
-  await expect(topPage(again).getByLabel('Name', { exact: true })).toHaveValue('Ann Lee');
+  await expect(top(again).getByText('This email address is already registered')).toBeVisible();
+  await expect(top(again).getByLabel('Name', { exact: true })).toHaveValue('Ann Lee');
   await shot(again, 'register-refused');
-  await topPage(again).getByRole('button', { name: 'Sign In' }).click();
-  const form = topPage(again);
+  await top(again).getByRole('button', { name: 'Sign In' }).click();
+  const form = top(again);
   await form.getByLabel('Email', { exact: true }).fill(email);
   await form.getByLabel('Password', { exact: true }).fill(password);
   await form.getByRole('button', { name: 'Sign In' }).click();
   await expect(again.getByRole('heading', { name: 'Hi Ann Lee!' })).toBeVisible();
 
   // Deleting the account logs out, and the account cannot log in any more.
-  await again.getByRole('button', { name: 'Menu' }).click();
-  await again
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
-    .click();
-  await topPage(again).getByRole('button', { name: 'Delete Account' }).click();
+  await openFromMenu(again, 'Settings');
+  await top(again).getByRole('button', { name: 'Delete Account' }).click();
   const confirm = again.getByRole('dialog', { name: 'Are you sure?' });
   await shot(again, 'delete-account-dialog');
   await confirm.getByRole('button', { name: 'Confirm' }).click();

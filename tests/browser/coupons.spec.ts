@@ -8,6 +8,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
+import { top } from './helpers/app';
 import { mkdirSync } from 'node:fs';
 
 const SCREENS = '.tmp/screens';
@@ -82,7 +83,6 @@ async function firstRun(
 }
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-const current = (page: Page) => page.locator('section.tv-route--page:not([hidden])').last();
 
 test.beforeEach(async ({ request, context }) => {
   await request.post('/__test/reset');
@@ -114,7 +114,7 @@ test('home → a top category → a coupon → "Redeem Now": the code is copied 
     .getByRole('list', { name: 'Top Categories' })
     .getByRole('button', { name: first.category_name })
     .click();
-  const screen = current(page);
+  const screen = top(page);
   await expect(screen.getByRole('heading', { name: first.category_name, level: 1 })).toBeVisible();
   await expect(screen.getByText(`${coupons.length} coupons`)).toBeVisible();
   await expect(page.getByTestId('top-categories')).toContainText('N/A');
@@ -124,7 +124,7 @@ test('home → a top category → a coupon → "Redeem Now": the code is copied 
   await screen.getByTestId('collapsing-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(screen.getByTestId('collapsing-scroll')).toHaveAttribute('data-collapsed', 'true');
   await screen.getByRole('button', { name: opened.coupon_title }).click();
-  const detail = current(page);
+  const detail = top(page);
   await expect(detail.getByRole('heading', { name: opened.coupon_title })).toBeVisible();
   await expect(detail.getByText(/^Expiry: /)).toBeVisible();
   await shot(page, 'coupon-detail');
@@ -156,8 +156,8 @@ test('home → a top category → a coupon → "Redeem Now": the code is copied 
   // A coupon higher up: the tap scrolls to it first, and the header, expanded by that scroll, is
   // still expanded when its page closes.
   await screen.getByRole('button', { name: coupons[0].coupon_title }).click();
-  await expect(current(page).getByRole('heading', { name: coupons[0].coupon_title })).toBeVisible();
-  await current(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByRole('heading', { name: coupons[0].coupon_title })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(screen.getByTestId('collapsing-scroll')).toHaveAttribute('data-collapsed', 'false');
   await screen.getByRole('button', { name: 'Back' }).click();
   await expect(
@@ -186,7 +186,7 @@ test('home → "View All" → the dialog: reveal and copy, then "Get Offer"; a d
   await section.scrollIntoViewIfNeeded();
   await shot(page, 'home-featured-coupons');
   await section.getByRole('button', { name: 'View All' }).click();
-  const screen = current(page);
+  const screen = top(page);
   await expect(screen.getByRole('heading', { name: 'Featured Coupons', level: 1 })).toBeVisible();
   await expect(screen.getByTestId('coupon-tile')).toHaveCount(today.length);
   await shot(page, 'featured-coupons');
@@ -232,7 +232,7 @@ test('home → "View All" → the dialog: reveal and copy, then "Get Offer"; a d
 test('all categories → filter → a category, and an empty category', async ({ page }) => {
   await firstRun(page);
   await page.getByTestId('top-categories').getByRole('button', { name: 'View All' }).click();
-  const all = current(page);
+  const all = top(page);
   const grid = all.getByRole('list', { name: 'Categories' });
   await expect(grid.getByRole('listitem')).toHaveCount(20);
   await shot(page, 'all-categories');
@@ -243,7 +243,7 @@ test('all categories → filter → a category, and an empty category', async ({
   await expect(grid.getByRole('button', { name: 'Shoes' }).locator('.tv-fa')).toHaveCount(0);
   await shot(page, 'all-categories-filtered');
   await grid.getByRole('button', { name: 'Shoes' }).click();
-  const shoes = current(page);
+  const shoes = top(page);
   await expect(shoes.getByRole('heading', { name: 'Shoes', level: 1 })).toBeVisible();
   await expect(shoes.getByText(/^\d+ coupons$/)).toBeVisible();
   await shoes.getByRole('button', { name: 'Back' }).click();
@@ -251,7 +251,7 @@ test('all categories → filter → a category, and an empty category', async ({
   await expect(all.getByRole('searchbox', { name: 'Search Categories' })).toHaveValue('SHO');
   await all.getByRole('searchbox', { name: 'Search Categories' }).fill('school');
   await grid.getByRole('button', { name: 'Back to School' }).click();
-  const empty = current(page);
+  const empty = top(page);
   await expect(empty.getByText('0 coupons')).toBeVisible();
   await expect(empty.getByText('N/A')).toBeVisible();
   await shot(page, 'category-empty');
@@ -279,13 +279,13 @@ test.describe('the information page', () => {
       await loggedIn(page, request, `${key}@example.test`);
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('button', { name: 'Settings' }).click();
-      await current(page).getByRole('button', { name: entry }).click();
-      const info = current(page);
+      await top(page).getByRole('button', { name: entry }).click();
+      const info = top(page);
       await expect(info.locator('.tv-appbar__title')).toHaveText(key);
       await expect(info.getByRole('heading', { name: title, level: 1 })).toBeVisible();
       await shot(page, `information-${key}`);
       await info.getByRole('button', { name: 'Back' }).click();
-      await expect(current(page).getByRole('button', { name: entry })).toBeVisible();
+      await expect(top(page).getByRole('button', { name: entry })).toBeVisible();
     });
   }
 
@@ -295,7 +295,7 @@ test.describe('the information page', () => {
   }) => {
     await firstRun(page, { path: PARTS_PAGE });
     await page.evaluate(() => window.tarnvaleParts.openInformation('about-the-moon'));
-    const info = current(page);
+    const info = top(page);
     await expect(info.getByText('Network error. Try Again.')).toBeVisible();
     await shot(page, 'information-unknown');
     await info.getByRole('button', { name: 'Refresh' }).click();
@@ -319,7 +319,7 @@ test('a logged-in shopper hearts a coupon and a store; the add-favourite sheet p
   const userID = await loggedIn(page, request, 'hearts@example.test');
 
   await page.getByRole('list', { name: 'Top Categories' }).getByRole('button').first().click();
-  const screen = current(page);
+  const screen = top(page);
   const firstCard = screen.getByRole('list', { name: 'Coupons' }).getByRole('listitem').first();
   const heart = firstCard.getByRole('button', { name: 'Like' });
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
@@ -511,7 +511,7 @@ test('answers in unusual shapes: text integers, null and "" codes, ".svg" and em
 
   await page.getByTestId('top-categories').getByRole('button', { name: 'View All' }).click();
   const first = String(all[0].category_name);
-  const cell = current(page).getByRole('button', { name: first });
+  const cell = top(page).getByRole('button', { name: first });
   await expect(cell.locator('.tv-fa')).toHaveCount(0);
   await expect(cell.locator('.tv-cat-cell__name--bold')).toBeVisible();
 });
@@ -538,7 +538,7 @@ test('a category of 2,000 coupons draws only what is on screen and scrolls to it
 
   await firstRun(page);
   await page.getByRole('list', { name: 'Top Categories' }).getByRole('button').first().click();
-  const screen = current(page);
+  const screen = top(page);
   await expect(screen.getByText('2000 coupons')).toBeVisible();
   const cards = screen.getByRole('list', { name: 'Coupons' }).getByRole('listitem');
   await expect(cards.first()).toBeVisible();
@@ -560,7 +560,7 @@ test('a category of 2,000 coupons draws only what is on screen and scrolls to it
   await expect(opened).toBeInViewport({ ratio: 1 });
   const scrolledTo = await scroller.evaluate((el) => el.scrollTop);
   await opened.click();
-  await current(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(opened).toBeInViewport();
   await expect(scroller).toHaveAttribute('data-collapsed', 'true');
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolledTo);

@@ -4,6 +4,7 @@
 // through a slow answer that shows the screen's loading indicator first. Then the same for
 // losing the connection while a screen is shown.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openFromMenu, top } from './helpers/app';
 import { mkdirSync } from 'node:fs';
 import { animationsDone } from './helpers/motion';
 import { asked, override, resetService, type Answer } from './helpers/service';
@@ -38,8 +39,6 @@ const failureText = (prefix: string): Record<Failure, RegExp> => ({
   'not JSON': /JSON/,
 });
 
-/** The page on top of the page stack (pages below stay in the document, hidden). */
-const top = (page: Page) => page.locator('section.tv-route--page:not([hidden])').last();
 // Hidden tabs keep their views: only what shows counts.
 const offlineView = (scope: Locator) =>
   scope.getByText('Network error. Try Again.').filter({ visible: true });
@@ -97,20 +96,12 @@ async function loggedIn(page: Page, api: APIRequestContext) {
 }
 
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
-    .click();
+  await openFromMenu(page, 'Settings');
   await expect(top(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
 }
 
 async function openLogin(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Sign In' })
-    .click();
+  await openFromMenu(page, 'Sign In');
   await expect(top(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
 }
 

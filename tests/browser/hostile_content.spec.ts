@@ -13,6 +13,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import { openFromMenu, top } from './helpers/app';
 import { XSS_HOST, XSS_PAYLOAD_GROUPS, XSS_PAYLOADS } from './fixtures/xss_payloads';
 import { animationsDone } from './helpers/motion';
 import { override, resetService, serviceJson } from './helpers/service';
@@ -207,8 +208,6 @@ async function expectNothingRan(page: Page, seen: string[], where: string) {
   expect(seen, `${where}: dialogs, requests, pages`).toEqual([]);
 }
 
-/** The page on top of the page stack (pages below stay in the document, hidden). */
-const top = (page: Page) => page.locator('section.tv-route--page:not([hidden])').last();
 /** A text shown exactly as the service sent it (in capitals where the screen writes so). */
 const shownAsText = (scope: Locator, text: string, { anyCase = false } = {}) =>
   expect(
@@ -394,11 +393,7 @@ test('an information page, the notifications and the settings of a shopper with 
   await expectNothingRan(page, seen, 'notifications');
   await top(page).getByRole('button', { name: 'Back' }).click();
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
-    .click();
+  await openFromMenu(page, 'Settings');
   await expectNothingRan(page, seen, 'settings');
   await top(page).getByRole('button', { name: 'Terms of Use' }).click();
   const info = top(page);

@@ -1,9 +1,9 @@
 // Pages of the stack as they come and go: a pushed page slides in; a page uncovered by Back is
 // simply there again, as it was left.
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './helpers/app';
 import { animationsDone } from './helpers/motion';
 
-const top = (page: Page) => page.locator('section.tv-route--page:not([hidden])').last();
 /** The slide-in animations running on pages of the stack. */
 const slidingPages = (page: Page) =>
   page.evaluate(

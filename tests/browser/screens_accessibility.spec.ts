@@ -8,6 +8,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
+import { openFromMenu, top } from './helpers/app';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { expectNoSeriousAxeViolations, expectTapTargets } from './helpers/axe';
@@ -27,9 +28,6 @@ test.beforeEach(async ({ request, context }) => {
     route.fulfill({ contentType: 'text/html', body: '<title>Shop</title><p>Shop</p>' }),
   );
 });
-
-/** The page on top of the stack (pages below stay in the document, hidden). */
-const top = (page: Page) => page.locator('section.tv-route--page:not([hidden])').last();
 
 /** Waits for transitions and pictures, so that colours and sizes are measured as shown. */
 async function settled(page: Page) {
@@ -242,11 +240,7 @@ const journeys: { name: string; walk: (w: Walk) => Promise<void> }[] = [
     name: 'log-in, registration and password reset',
     walk: async ({ page, check }) => {
       await start(page);
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page
-        .getByRole('navigation', { name: 'Menu' })
-        .getByRole('button', { name: 'Sign In' })
-        .click();
+      await openFromMenu(page, 'Sign In');
       await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
       await check('login');
       await top(page).getByRole('button', { name: 'Sign In' }).click();

@@ -1,6 +1,7 @@
 // The store screens in Chromium against the development service: the stores tab and a store's
 // coupons, writing a review, the search, the trending views and the notifications.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { top } from './helpers/app';
 import { mkdirSync } from 'node:fs';
 import { animationsDone } from './helpers/motion';
 
@@ -55,8 +56,6 @@ async function start(page: Page, url = '/') {
   await expect(page.getByTestId('trending-strip')).toBeVisible();
 }
 
-/** The page on top of the page stack (pages below stay in the document, hidden). */
-const top = (page: Page) => page.locator('section.tv-route--page:not([hidden])').last();
 const storeHeading = (page: Page, name: string) =>
   top(page).getByRole('heading', { level: 1, name, exact: true });
 

@@ -4,6 +4,7 @@
 // place's own failure notice shows where it has one; an ordinary address given last in the
 // same place opens, which shows the place was used.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { top } from './helpers/app';
 import { HOSTILE_ADDRESSES } from './fixtures/xss_payloads';
 import { override, resetService, serviceJson } from './helpers/service';
 
@@ -55,8 +56,6 @@ async function expectOnlyTheSafeAddressOpened(page: Page, seen: string[]) {
   expect(seen).toEqual([`page: ${SAFE}`]);
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
 }
-
-const top = (page: Page) => page.locator('section.tv-route--page:not([hidden])').last();
 
 async function start(page: Page, url = '/') {
   await page.goto(url);
