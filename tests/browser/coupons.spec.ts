@@ -9,6 +9,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { top } from './helpers/app';
+import { animationsDone } from './helpers/motion';
 import { mkdirSync } from 'node:fs';
 
 const SCREENS = '.tmp/screens';
@@ -42,6 +43,8 @@ async function override(api: APIRequestContext, spec: Record<string, unknown>) {
 }
 
 async function shot(page: Page, name: string) {
+  // A page still sliding in would be caught half way.
+  await animationsDone(page);
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 

@@ -183,7 +183,9 @@ test('search → type → open → back shows the same results; the arrow brings
   await page.getByRole('button', { name: 'Search Deals and coupons' }).click();
   const field = page.getByRole('searchbox', { name: 'Search' });
   await expect(field).toBeFocused();
-  await page.keyboard.type('blue');
+  // One search per key: with a moment between keys, the service logs them in the order sent
+  // (searches sent at once can reach it in any order; the fast typist's case has a test below).
+  await page.keyboard.type('blue', { delay: 80 });
   const results = top(page).getByRole('list', { name: 'Results' }).getByRole('button');
   await expect(results).toHaveText([/Bluebell Apparel/]);
   await shot(page, 'search');
