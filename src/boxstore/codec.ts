@@ -219,19 +219,21 @@ export class BoxWriter implements BinaryWriter {
     }
     const len = value.length;
     this.ensure(4 + len * 3);
-    const start = this.pos + 4;
+    const at = this.pos;
     const buf = this.buf;
-    let n: number;
+    // ASCII is copied here (a call to the encoder costs more than a short text); the rest of a
+    // text from its first other character goes to the encoder.
+    let p = at + 4;
     let i = 0;
-    for (; i < len; i++) {
+    while (i < len) {
       const c = value.charCodeAt(i);
       if (c >= 0x80) break;
-      buf[start + i] = c;
+      buf[p++] = c;
+      i++;
     }
-    if (i === len) n = len;
-    else n = i + encoder.encodeInto(value.substring(i), buf.subarray(start + i)).written;
-    this.view.setUint32(this.pos, n, true);
-    this.pos = start + n;
+    if (i < len) p += encoder.encodeInto(value.substring(i), buf.subarray(p)).written;
+    this.view.setUint32(at, p - at - 4, true);
+    this.pos = p;
   }
 
   writeStringList(value: readonly string[]): void {
