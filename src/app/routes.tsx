@@ -5,7 +5,7 @@
 // other screens' scripts are fetched ahead of their first showing (most of them at idle).
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../toolkit';
-import { afterFirstFrame } from './idle';
+import { afterFirstFrame } from '../platform';
 import { RegionsPage } from '../views/screens/regions/regions_page';
 
 /** The screens loaded on demand. */

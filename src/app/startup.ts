@@ -3,9 +3,8 @@
 // service, then the root. Nothing here catches an error: a failed step ends start-up.
 import { BoxStore, MemoryFileSystemPort, OpfsFileSystemPort, type BoxStoreApi } from '../boxstore';
 import { BoxNames, registerHiveAdapters, setBoxStore } from '../data/cache';
-import { getPlatform, purgeImageCache } from '../platform';
+import { afterFirstFrame, getPlatform, purgeImageCache } from '../platform';
 import { BOX_DIRECTORY, hasPrivateFileSystem, takeEarlyPort } from './early_start';
-import { afterFirstFrame } from './idle';
 
 export { BOX_DIRECTORY };
 

@@ -57,3 +57,4 @@ export {
   NativeNetworkInfo,
   type NativePlugins,
 } from './native';
+export { afterFirstFrame, afterNextFrame } from './idle';

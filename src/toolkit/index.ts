@@ -34,7 +34,17 @@ export {
   type SnackBarAction,
   type SnackBarHandle,
 } from './snackbar';
-export { Center, IndexedStack, Divider, Card, Grid, ListView, ListTile, stripKeys } from './layout';
+export {
+  Center,
+  IndexedStack,
+  useDrawnWhenShownOrIdle,
+  Divider,
+  Card,
+  Grid,
+  ListView,
+  ListTile,
+  stripKeys,
+} from './layout';
 export {
   CircularProgressIndicator,
   LoadingView,

@@ -1,5 +1,16 @@
 // Layout parts: centring, stacks, dividers, cards, grids, lists and list tiles.
-import { Children, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  Children,
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { afterFirstFrame } from '../platform';
 import { ChevronRight } from './icons';
 
 export function Center({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
@@ -10,17 +21,40 @@ export function Center({ children, style }: { children?: ReactNode; style?: CSSP
   );
 }
 
+/** Whether the nearest child of an IndexedStack is the one shown (true outside a stack). */
+const StackChildShown = createContext(true);
+
 /** Shows only child `index`; the others stay mounted (state and scroll kept) while hidden. */
 export function IndexedStack({ index, children }: { index: number; children?: ReactNode }) {
   return (
     <div className="tv-indexed-stack">
       {Children.toArray(children).map((child, i) => (
         <div key={i} className="tv-indexed-stack__child" hidden={i !== index}>
-          {child}
+          <StackChildShown.Provider value={i === index}>{child}</StackChildShown.Provider>
         </div>
       ))}
     </div>
   );
+}
+
+/**
+ * For the long parts of a screen that may sit in a hidden child of an IndexedStack: true while
+ * the child is shown (or outside any stack), and from the first idle moment after the page has
+ * drawn what is shown. A hidden tab thus keeps its state and its loading, and leaves drawing its
+ * lists to a quiet moment; shown first, it draws them at once.
+ */
+export function useDrawnWhenShownOrIdle(): boolean {
+  const shown = useContext(StackChildShown);
+  const [ready, setReady] = useState(shown);
+  useEffect(() => {
+    if (ready) return;
+    if (shown) {
+      setReady(true);
+      return;
+    }
+    return afterFirstFrame(() => startTransition(() => setReady(true)));
+  }, [ready, shown]);
+  return ready || shown;
 }
 
 export function Divider({ style }: { style?: CSSProperties }) {

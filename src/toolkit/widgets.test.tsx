@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../platform/testing/test_platform';
 import { CustomSwitch } from './custom_switch';
+import { IndexedStack, useDrawnWhenShownOrIdle } from './layout';
 import { SABT } from './collapsing';
 import { tileColor } from './colors';
 import { HtmlView } from './html';
@@ -146,5 +147,43 @@ describe('CustomSwitch', () => {
     expect(screen.getByRole('switch')).not.toBeChecked();
     rerender(<CustomSwitch value onChanged={() => {}} />);
     expect(screen.getByRole('switch')).toBeChecked();
+  });
+});
+
+describe('useDrawnWhenShownOrIdle', () => {
+  function Long() {
+    return useDrawnWhenShownOrIdle() ? <p>the long list</p> : null;
+  }
+  const stack = (index: number) => (
+    <IndexedStack index={index}>
+      <p>first</p>
+      <Long />
+    </IndexedStack>
+  );
+
+  it('draws at once when shown, and outside a stack', () => {
+    render(stack(1));
+    expect(screen.getByText('the long list')).toBeTruthy();
+    cleanup();
+    render(<Long />);
+    expect(screen.getByText('the long list')).toBeTruthy();
+  });
+
+  it('leaves a hidden child to an idle moment after the frame', async () => {
+    render(stack(0));
+    expect(screen.queryByText('the long list')).toBeNull();
+    expect(await screen.findByText('the long list')).toBeTruthy();
+  });
+
+  it('draws a hidden child as soon as it is shown', () => {
+    vi.useFakeTimers();
+    try {
+      const view = render(stack(0));
+      expect(screen.queryByText('the long list')).toBeNull();
+      view.rerender(stack(1));
+      expect(screen.getByText('the long list')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

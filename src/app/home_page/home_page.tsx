@@ -1,6 +1,6 @@
 // The main page: four tabs, the home tab's app bar with the menu and the bell, the side drawer.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { platform } from '../../platform';
+import { afterNextFrame, platform } from '../../platform';
 import { AppBloc } from '../../state/app/app_bloc';
 import { FetchTextFailure, FetchTextSuccess } from '../../state/app/app_state';
 import { useBloc, useBlocRegistry, useBlocState } from '../../state/hooks';
@@ -22,7 +22,6 @@ import {
   useScaffold,
 } from '../../toolkit';
 import { CustomDrawer } from '../drawer/custom_drawer';
-import { afterNextFrame } from '../idle';
 import { preloadScreens } from '../routes';
 import { showNetworkError, showSnackBar, BrandLoadingView, preRefresh } from '../../views/shell';
 import { COLLECTIONS_LOGIN_TITLE, homeTabs, type HomeTab } from './tabs';

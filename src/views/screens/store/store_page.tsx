@@ -2,7 +2,7 @@
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
-import { LoadingView, useNavigator } from '../../../toolkit';
+import { LoadingView, useDrawnWhenShownOrIdle, useNavigator } from '../../../toolkit';
 import { showNetworkError } from '../../shell';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
@@ -36,13 +36,16 @@ export function StorePage() {
   const success = state instanceof FetchHomeStoresSuccess ? state : null;
   const stores = success ? success.allStores : [];
   const flags = useListFlags(success, stores.length);
+  // Behind another tab, the grid waits for a quiet moment.
+  const drawn = useDrawnWhenShownOrIdle();
 
   const openSearch = () => {
     if (selectedRegion(registry)) void nav.pushNamed('/search').catch(showNetworkError);
   };
 
   let grid;
-  if (success) {
+  if (!drawn) grid = null;
+  else if (success) {
     grid =
       stores.length === 0 ? (
         <p className="tv-store-page__na">{NO_STORES}</p>

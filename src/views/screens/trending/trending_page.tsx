@@ -2,7 +2,7 @@
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
-import { AssetImage, LoadingView, useNavigator } from '../../../toolkit';
+import { AssetImage, LoadingView, useDrawnWhenShownOrIdle, useNavigator } from '../../../toolkit';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
 import { HeroScrollView } from '../../widgets/page_hero';
@@ -25,9 +25,12 @@ export function TrendingPage() {
   const state = useBlocState(useBloc(StoreBloc));
   const success = state instanceof FetchHomeStoresSuccess ? state : null;
   const flags = useListFlags(success, success ? featuredStoresOf(success).length : 0);
+  // Behind another tab, the list waits for a quiet moment.
+  const drawn = useDrawnWhenShownOrIdle();
 
   let body;
-  if (success) {
+  if (!drawn) body = null;
+  else if (success) {
     const stores = featuredStoresOf(success);
     body =
       stores.length === 0 ? (
