@@ -3,6 +3,7 @@
 // drop-down, the tab bar, the strip and the refresh work from the keyboard; text at 200%.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { top } from './helpers/app';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { expectNoSeriousAxeViolations } from './helpers/axe';
 
@@ -381,7 +382,7 @@ test.describe('the strips of the new screens scroll by keyboard', () => {
       open: async (page, api) => {
         const answer = await api.post('/api/user-register2.php', {
           multipart: {
-            email: 'strip@example.test',
+            email: `strip-${randomUUID()}@example.test`,
             password: 'secret12',
             gender: 'Female',
             name: 'Ada',

@@ -10,6 +10,7 @@ import {
 } from '@playwright/test';
 import { top } from './helpers/app';
 import { animationsDone } from './helpers/motion';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 
 const SCREENS = '.tmp/screens';
@@ -279,7 +280,7 @@ test.describe('the information page', () => {
     ['terms-of-use-sales', 'Terms of Use', 'Terms of Use'],
   ] as const) {
     test(`the settings open "${key}"`, async ({ page, request }) => {
-      await loggedIn(page, request, `${key}@example.test`);
+      await loggedIn(page, request, `${key}-${randomUUID()}@example.test`);
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('button', { name: 'Settings' }).click();
       await top(page).getByRole('button', { name: entry }).click();
@@ -319,7 +320,7 @@ test('a logged-in shopper hearts a coupon and a store; the add-favourite sheet p
     (await json<{ path: string; fields: [string, string][] }[]>(request, '/__test/requests'))
       .filter((r) => r.path === path)
       .map((r) => Object.fromEntries(r.fields));
-  const userID = await loggedIn(page, request, 'hearts@example.test');
+  const userID = await loggedIn(page, request, `hearts-${randomUUID()}@example.test`);
 
   await page.getByRole('list', { name: 'Top Categories' }).getByRole('button').first().click();
   const screen = top(page);

@@ -221,6 +221,8 @@ test('on a slow service the field follows every key and the results match its te
   await start(page);
   await page.getByRole('button', { name: 'Search Deals and coupons' }).click();
   const field = page.getByRole('searchbox', { name: 'Search' });
+  // The keys go where the focus is: wait until the screen has put it in the field.
+  await expect(field).toBeFocused();
   await override(request, '/api/search-stores2.php', { delayMs: 700 });
   for (const text of ['s', 'sk', 'sky']) {
     await page.keyboard.type(text.at(-1)!);
