@@ -2,7 +2,7 @@
 // drawer, the sheet and the dialog; focus goes into each layer, stays there and comes back; the
 // drop-down, the tab bar, the strip and the refresh work from the keyboard; text at 200%.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { top } from './helpers/app';
+import { homeTab, top } from './helpers/app';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { expectNoSeriousAxeViolations } from './helpers/axe';
@@ -16,12 +16,6 @@ test.beforeEach(async ({ request }) => {
 test.afterEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
-
-async function mainPage(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Go' }).click();
-  await expect(page.getByTestId('home-lists')).toBeVisible();
-}
 
 /**
  * Waits until the layer's opening animation is over, so that colours are measured as shown. An
@@ -73,7 +67,7 @@ test.describe('axe over the shell', () => {
   });
 
   test('home tab, drawer, share sheet and the collections dialog', async ({ page }) => {
-    await mainPage(page);
+    await homeTab(page);
     // The trending cards' "Redeem Now" (white on #E5484D, 3.9:1) belongs to the trending
     // section, which goes over its own colours; the rest of the tab is held to zero here.
     await expectNoSeriousAxeViolations(page, 'home-tab', { exclude: ['.tv-deal__redeem'] });
@@ -101,7 +95,7 @@ test.describe('axe over the shell', () => {
 test('the drawer takes the focus, keeps it, closes on Escape and gives it back', async ({
   page,
 }) => {
-  await mainPage(page);
+  await homeTab(page);
   const menu = page.getByRole('button', { name: 'Menu' });
   await menu.focus();
   await page.keyboard.press('Enter');
@@ -125,7 +119,7 @@ test('the drawer takes the focus, keeps it, closes on Escape and gives it back',
 test('the share sheet over the drawer: Escape closes it and the focus is back on "Share App"', async ({
   page,
 }) => {
-  await mainPage(page);
+  await homeTab(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   const share = page.getByRole('button', { name: 'Share App' });
   await share.focus();
@@ -142,7 +136,7 @@ test('the share sheet over the drawer: Escape closes it and the focus is back on
 });
 
 test('the tab bar by arrows, and the collections dialog by keyboard', async ({ page }) => {
-  await mainPage(page);
+  await homeTab(page);
   const home = page.getByRole('tab', { name: 'Home' });
   await home.focus();
   await page.keyboard.press('ArrowRight');
@@ -205,7 +199,7 @@ test('the trending strip scrolls by keyboard, and the lists refresh without a pu
   page,
   request,
 }) => {
-  await mainPage(page);
+  await homeTab(page);
   const strip = page.getByTestId('trending-strip');
   await strip.focus();
   await expect(strip).toBeFocused();
@@ -228,7 +222,7 @@ test('the trending strip scrolls by keyboard, and the lists refresh without a pu
 });
 
 test('every icon button has a name, and the title sits in the banner', async ({ page }) => {
-  await mainPage(page);
+  await homeTab(page);
   const unnamed = await page.evaluate(() =>
     [...document.querySelectorAll('button')]
       .filter((b) => !b.closest('[hidden],[inert]'))
@@ -320,7 +314,7 @@ test.describe('a pushed page takes the focus on its heading, keeps Tab and gives
   ];
   for (const way of ways) {
     test(way.name, async ({ page }) => {
-      await mainPage(page);
+      await homeTab(page);
       if (way.tab) await page.getByRole('tab', { name: way.tab }).click();
       const opener = way.opener(page);
       await opener.focus();
@@ -345,7 +339,7 @@ test.describe('a pushed page takes the focus on its heading, keeps Tab and gives
   test('the search field, and a store opened from the results and closed again', async ({
     page,
   }) => {
-    await mainPage(page);
+    await homeTab(page);
     const entry = page.getByRole('button', { name: 'Search Deals and coupons' });
     await entry.focus();
     await page.keyboard.press('Enter');
@@ -367,13 +361,11 @@ test.describe('a pushed page takes the focus on its heading, keeps Tab and gives
 
 test.describe('the strips of the new screens scroll by keyboard', () => {
   const strips: { name: string; open: (page: Page, api: APIRequestContext) => Promise<void> }[] = [
-    { name: 'Top Categories', open: (page) => mainPage(page) },
+    { name: 'Top Categories', open: (page) => homeTab(page) },
     {
       name: 'Featured Stores',
       open: async (page) => {
-        await page.goto('/tests/browser/pages/app_routes.html');
-        await page.getByRole('button', { name: 'Go' }).click();
-        await expect(page.getByTestId('home-lists')).toBeVisible();
+        await homeTab(page, '/tests/browser/pages/app_routes.html');
         await page.evaluate(() => window.tarnvaleRoutes.open('/featured-stores'));
       },
     },
@@ -395,9 +387,7 @@ test.describe('the strips of the new screens scroll by keyboard', () => {
             multipart: { device_id: String(userID), stores: store },
           });
         }
-        await page.goto('/tests/browser/pages/coupon_parts.html');
-        await page.getByRole('button', { name: 'Go' }).click();
-        await expect(page.getByTestId('home-lists')).toBeVisible();
+        await homeTab(page, '/tests/browser/pages/coupon_parts.html');
         await page.evaluate((id) => window.tarnvaleParts.logIn(id), userID);
       },
     },

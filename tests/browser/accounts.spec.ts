@@ -3,6 +3,7 @@
 // profile, log-out, log-in and account deletion.
 import { expect, test, type Page } from '@playwright/test';
 import { openFromMenu, top } from './helpers/app';
+import { animationsDone } from './helpers/motion';
 import { mkdirSync } from 'node:fs';
 
 const SCREENS = '.tmp/screens';
@@ -10,14 +11,7 @@ mkdirSync(SCREENS, { recursive: true });
 
 /** A screenshot once the page transitions have finished. */
 async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
+  await animationsDone(page);
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 

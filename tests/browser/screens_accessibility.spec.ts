@@ -392,33 +392,36 @@ const journeys: { name: string; walk: (w: Walk) => Promise<void> }[] = [
   },
 ];
 
-for (const journey of journeys) {
-  test(`axe and tap targets: ${journey.name}`, async ({ page, request, context }) => {
-    await journey.walk({
-      page,
-      request,
-      context,
-      check: async (name) => {
-        await settled(page);
-        await page.screenshot({ path: `${SCREENS}/a11y-${name}.png` });
-        await expectNoSeriousAxeViolations(page, name);
-        await expectTapTargets(page, name);
-      },
-    });
-  });
-}
+/** The two walks of every journey: what each checks at each stop, and at what text size. */
+const passes: {
+  title: string;
+  textSize?: number;
+  check(page: Page, name: string): Promise<unknown>;
+}[] = [
+  {
+    title: 'axe and tap targets',
+    async check(page, name) {
+      await page.screenshot({ path: `${SCREENS}/a11y-${name}.png` });
+      await expectNoSeriousAxeViolations(page, name);
+      await expectTapTargets(page, name);
+    },
+  },
+  { title: 'at 200% text', textSize: 200, check: expectUsableAtLargeText },
+];
 
-for (const journey of journeys) {
-  test(`at 200% text: ${journey.name}`, async ({ page, request, context }) => {
-    await setTextSize(page, 200);
-    await journey.walk({
-      page,
-      request,
-      context,
-      check: async (name) => {
-        await settled(page);
-        await expectUsableAtLargeText(page, name);
-      },
+for (const pass of passes) {
+  for (const journey of journeys) {
+    test(`${pass.title}: ${journey.name}`, async ({ page, request, context }) => {
+      if (pass.textSize) await setTextSize(page, pass.textSize);
+      await journey.walk({
+        page,
+        request,
+        context,
+        check: async (name) => {
+          await settled(page);
+          await pass.check(page, name);
+        },
+      });
     });
-  });
+  }
 }

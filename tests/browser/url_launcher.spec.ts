@@ -4,7 +4,7 @@
 // place's own failure notice shows where it has one; an ordinary address given last in the
 // same place opens, which shows the place was used.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { top } from './helpers/app';
+import { homeTab, top } from './helpers/app';
 import { HOSTILE_ADDRESSES } from './fixtures/xss_payloads';
 import { override, resetService, serviceJson } from './helpers/service';
 
@@ -57,12 +57,6 @@ async function expectOnlyTheSafeAddressOpened(page: Page, seen: string[]) {
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
 }
 
-async function start(page: Page, url = '/') {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Go' }).click();
-  await expect(page.getByTestId('home-lists')).toBeVisible();
-}
-
 async function closeDialog(page: Page) {
   await page.getByTestId('barrier').click({ position: { x: 5, y: 5 } });
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -77,6 +71,12 @@ function couponsTo(base: Json, code: string | null): Json[] {
     coupon_code: code,
     coupon_site_redirect_url: address,
   }));
+}
+
+/** couponsTo the first coupon of the service's list at `address`, each with a code. */
+async function couponsLike(page: Page, address: string): Promise<Json[]> {
+  const coupons = await serviceJson<Json[]>(page.context().request, address);
+  return couponsTo(coupons[0], 'SAVE');
 }
 
 /** Links to every address, as a service's HTML holds them. */
@@ -105,9 +105,19 @@ interface Place {
 }
 
 const featuredCouponsPage = async (page: Page) => {
-  await start(page);
+  await homeTab(page);
   await page.getByTestId('featured-coupons').getByRole('button', { name: 'View All' }).click();
 };
+
+/** The coupon dialog of tile `i` of the featured coupons page. */
+async function couponDialog(page: Page, i: number) {
+  await top(page)
+    .getByTestId('coupon-tile')
+    .nth(i)
+    .getByRole('button', { name: 'Shop Now' })
+    .click();
+  return page.getByRole('dialog');
+}
 
 const PLACES: Place[] = [
   {
@@ -119,12 +129,7 @@ const PLACES: Place[] = [
     },
     open: featuredCouponsPage,
     async use(page, i) {
-      await top(page)
-        .getByTestId('coupon-tile')
-        .nth(i)
-        .getByRole('button', { name: 'Shop Now' })
-        .click();
-      const dialog = page.getByRole('dialog');
+      const dialog = await couponDialog(page, i);
       await dialog.getByRole('button', { name: 'Get Code' }).click();
       await expect(dialog.getByText('Code copied to clipboard!!')).toBeVisible();
       await closeDialog(page);
@@ -139,27 +144,17 @@ const PLACES: Place[] = [
     },
     open: featuredCouponsPage,
     async use(page, i) {
-      await top(page)
-        .getByTestId('coupon-tile')
-        .nth(i)
-        .getByRole('button', { name: 'Shop Now' })
-        .click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Get Deal' }).click();
+      const dialog = await couponDialog(page, i);
+      await dialog.getByRole('button', { name: 'Get Deal' }).click();
       await closeDialog(page);
     },
   },
   {
     name: "a category coupon's detail page",
     path: '/api/category-coupons2.php',
-    async answer(page) {
-      const coupons = await serviceJson<Json[]>(
-        page.context().request,
-        '/api/category-coupons2.php?country_code=us&cat_id=1',
-      );
-      return couponsTo(coupons[0], 'SAVE');
-    },
+    answer: (page) => couponsLike(page, '/api/category-coupons2.php?country_code=us&cat_id=1'),
     async open(page) {
-      await start(page);
+      await homeTab(page);
       await page.getByRole('list', { name: 'Top Categories' }).getByRole('button').first().click();
     },
     async use(page, i) {
@@ -174,15 +169,9 @@ const PLACES: Place[] = [
   {
     name: "a store's coupon list",
     path: '/api/store-coupons2.php',
-    async answer(page) {
-      const coupons = await serviceJson<Json[]>(
-        page.context().request,
-        '/api/store-coupons2.php?country_code=us&store_id=1',
-      );
-      return couponsTo(coupons[0], 'SAVE');
-    },
+    answer: (page) => couponsLike(page, '/api/store-coupons2.php?country_code=us&store_id=1'),
     async open(page) {
-      await start(page);
+      await homeTab(page);
       await page.getByRole('tab', { name: 'Stores' }).click();
       await top(page)
         .getByRole('list', { name: 'Stores' })
@@ -226,7 +215,7 @@ const PLACES: Place[] = [
       ];
     },
     async open(page) {
-      await start(page, PARTS_PAGE);
+      await homeTab(page, PARTS_PAGE);
       await page.evaluate(() => window.tarnvaleParts.openInformation('privacy-policy'));
       await expect(top(page).getByRole('heading', { name: 'Links' })).toBeVisible();
     },
@@ -337,7 +326,7 @@ test.describe('addresses from the configuration', () => {
         context,
       }) => {
         const seen = await watchLaunches(page, context);
-        await start(page, `${ROUTES_PAGE}?config=${encodeURIComponent(JSON.stringify(given))}`);
+        await homeTab(page, `${ROUTES_PAGE}?config=${encodeURIComponent(JSON.stringify(given))}`);
         await place.use(page);
         await place.notice(page);
         expect(await page.evaluate(() => window.__opened)).toEqual([]);
