@@ -122,6 +122,7 @@ export default defineConfig({
             'server/**/*.test.ts',
             'tools/**/*.test.ts',
             'tests/unit/**/*.test.ts',
+            'eslint/**/*.test.ts',
           ],
         },
       },

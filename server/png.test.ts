@@ -5,7 +5,7 @@ import { encodePng } from './png';
 /** The chunks of a PNG file: type, data and the stored CRC, in file order. */
 function chunks(png: Buffer): { type: string; data: Buffer; crc: string }[] {
   const out = [];
-  for (let offset = 8; offset < png.length; ) {
+  for (let offset = 8; offset < png.length;) {
     const length = png.readUInt32BE(offset);
     out.push({
       type: png.toString('ascii', offset + 4, offset + 8),

@@ -33,13 +33,7 @@ export {
   type SnackBarAction,
   type SnackBarHandle,
 } from './snackbar';
-export {
-  Center,
-  IndexedStack,
-  useDrawnWhenShownOrIdle,
-  Divider,
-  stripKeys,
-} from './layout';
+export { Center, IndexedStack, useDrawnWhenShownOrIdle, Divider, stripKeys } from './layout';
 export {
   CircularProgressIndicator,
   LoadingView,
