@@ -80,16 +80,16 @@ export async function cacheFirst<R>(read: CacheFirstRead<R>): Promise<R> {
 }
 
 /**
- * Marks the read in flight for this box stale, if there is one: its answer still goes to its
- * callers but not into the box, and the next read sends a request of its own. Call it before
- * deleting a box that cache-first reads fill.
+ * Marks the reads in flight for the boxes that `test` picks (given lower-case names) stale: their
+ * answers still go to their callers but not into the boxes, and the next reads send requests of
+ * their own. Call it before deleting boxes that cache-first reads fill.
  */
-export function makeStale(box: string): void {
-  const key = box.toLowerCase();
-  const flight = inFlight.get(key);
-  if (!flight) return;
-  flight.stale = true;
-  inFlight.delete(key);
+export function makeStale(test: (box: string) => boolean): void {
+  for (const [key, flight] of inFlight) {
+    if (!test(key)) continue;
+    flight.stale = true;
+    inFlight.delete(key);
+  }
 }
 
 /**
