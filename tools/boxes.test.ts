@@ -104,9 +104,7 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-// Each case starts the inspector as its own process, which compiles its TypeScript as it loads:
-// about a second alone, several on a machine busy with other test runs.
-describe('box inspector', { timeout: 30_000 }, () => {
+describe('box inspector', () => {
   it('lists every box with its number of live entries', () => {
     const r = boxes('list', dir);
     expect(r.err).toBe('');
