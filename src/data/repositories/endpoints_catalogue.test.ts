@@ -1,60 +1,27 @@
-// One row per endpoint: the request it sends and its failure text for a status other than 200.
+// One row per endpoint of regions, texts, categories, coupons, information, stores, reviews and
+// notifications: the request it sends and its failure text for a status other than 200.
 
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { BoxNames, HiveUser } from '../cache';
-import { Category, Coupon, Store } from '../models';
+import { expect, it } from 'vitest';
 import * as fx from './testing/fixtures';
-import { DE, startHarness } from './testing/harness';
-import { allRepositories, type Repositories } from './testing/repositories';
-import { json, type ScriptedAnswer } from './testing/scripted_server';
+import { DE } from './testing/harness';
+import { allRepositories } from './testing/repositories';
+import { json } from './testing/scripted_server';
+import {
+  aCategory,
+  aStore,
+  cc,
+  get,
+  post,
+  startEndpointHarness,
+  texts,
+  textRequests,
+  us,
+  type EndpointRow,
+} from './testing/endpoint_table';
 
-const h = await startHarness();
-afterAll(() => h.close());
+const { h, script, describeEndpoints } = await startEndpointHarness();
 
-type Pairs = ReadonlyArray<readonly [string, string]>;
-interface Sent {
-  readonly method: 'GET' | 'POST';
-  readonly path: string;
-  readonly query: Pairs;
-  readonly fields?: Pairs;
-}
-interface Row {
-  readonly name: string;
-  /** 200 answers of every path the call uses. */
-  readonly answers: Record<string, ScriptedAnswer>;
-  readonly setup?: () => Promise<void>;
-  readonly call: (r: Repositories) => Promise<unknown>;
-  readonly sent: readonly Sent[];
-  /** The path answered with 500 in the failure case (default: the first request's path). */
-  readonly failPath?: string;
-  /** The failure text for that 500, or null when that status is not a failure. */
-  readonly failure: string | null;
-}
-
-const cc = ['country_code', 'de'] as const;
-const us = ['country_code', 'us'] as const;
-const aStore = Store.fromJson(fx.store(9));
-const aCategory = Category.fromJson(fx.category(4, 'Fashion'));
-const aCoupon = Coupon.fromJson(fx.coupon('c1'));
-const texts = {
-  'api/menu-general.php': json({ menu: [], general: [], drawer: [] }),
-  'api/wallet_screen-popup.php': json({}),
-  'api/wallet_screen.php': json({}),
-};
-const textRequests: Sent[] = [
-  'api/menu-general.php',
-  'api/wallet_screen-popup.php',
-  'api/wallet_screen.php',
-].map((path) => ({ method: 'GET', path, query: [cc] }));
-const get = (path: string, ...query: Pairs): Sent => ({ method: 'GET', path, query });
-const post = (path: string, query: Pairs, fields: Pairs): Sent => ({
-  method: 'POST',
-  path,
-  query,
-  fields,
-});
-
-const rows: Row[] = [
+const rows: EndpointRow[] = [
   {
     name: '#1 regions',
     answers: { 'api/all-countries.php': json([fx.region('us')]) },
@@ -261,224 +228,9 @@ const rows: Row[] = [
     ],
     failure: null,
   },
-  {
-    name: '#22 log in',
-    answers: { 'api/user-login-ars.php': json([{ userID: 7 }]) },
-    call: (r) => r.user.login('a@b.test', 'pa&ss word'),
-    sent: [
-      post(
-        'api/user-login-ars.php',
-        [],
-        [
-          ['email', 'a@b.test'],
-          ['password', 'pa&ss word'],
-        ],
-      ),
-    ],
-    failure: 'Invalid email or password',
-  },
-  {
-    name: '#23 sign up',
-    answers: { 'api/user-register2.php': json([{ userID: 8 }]) },
-    call: (r) => r.user.signUp(30, 'a@b.test', 'Male', 'Ann', 'secret'),
-    sent: [
-      post(
-        'api/user-register2.php',
-        [],
-        [
-          ['email', 'a@b.test'],
-          ['password', 'secret'],
-          ['gender', 'Male'],
-          ['name', 'Ann'],
-          ['age', '30'],
-        ],
-      ),
-    ],
-    failure: 'Error: 500',
-  },
-  {
-    name: '#24 forgot password',
-    answers: { 'api/user-forget-password2.php': json([{ email: 'Sent' }]) },
-    call: (r) => r.user.forgotPassword('a@b.test'),
-    sent: [post('api/user-forget-password2.php', [], [['email', 'a@b.test']])],
-    failure: 'Error: 500',
-  },
-  {
-    name: '#25 user info',
-    answers: { 'api/user-profile.php': json([fx.user(7)]) },
-    call: (r) => r.user.getUserInfo('LoggedIn', 7),
-    sent: [get('api/user-profile.php', us, ['user_id', '7'])],
-    failure: 'Error: 500',
-  },
-  {
-    name: '#26 check log-in',
-    answers: { 'api/user-profile.php': json([{ userID: 7 }]) },
-    setup: () => h.hive.addBoxes([HiveUser.fromJson(fx.user(7))], BoxNames.loggedIn),
-    call: (r) => r.user.checkLogin('LoggedIn'),
-    sent: [get('api/user-profile.php', ['user_id', '7'], us)],
-    failure: null,
-  },
-  {
-    name: '#27 update user info',
-    answers: {
-      'api/user-profile-update.php': json([
-        { updated: 1, profile_message_heading: 'Done', profile_message_txt: 'Saved' },
-      ]),
-    },
-    call: (r) => r.user.updateUserInfo(31, 'Female', 'Ann B', 7),
-    sent: [
-      post(
-        'api/user-profile-update.php',
-        [],
-        [
-          ['user_id', '7'],
-          ['name', 'Ann B'],
-          ['age', '31'],
-          ['gender', 'Female'],
-        ],
-      ),
-    ],
-    failure: 'Error: 500',
-  },
-  {
-    name: '#28 delete the account',
-    answers: { 'api/ios_user-delete.php': json([{ deleted: 1 }]) },
-    call: (r) => r.user.deleteUser('de', 7),
-    sent: [post('api/ios_user-delete.php', [cc], [['user_id', '7']])],
-    failure: 'User could not be deleted',
-  },
-  {
-    name: '#29 favourite stores',
-    answers: { 'api/user-fav-store2.php': json({ data: [fx.store(1)] }) },
-    call: (r) => r.like.getFavouriteStore(DE, 7),
-    sent: [get('api/user-fav-store2.php', cc, ['user_id', '7'])],
-    failure: 'Failed to dislike store: 500',
-  },
-  {
-    name: '#30 like a store (always "us")',
-    answers: {
-      'api/set-user-fav-store.php': json([{ store_saved: 1 }]),
-      'api/user-fav-store2.php': json({ data: [] }),
-    },
-    call: (r) => r.like.setFavouriteStore(DE, 7, aStore),
-    sent: [
-      post(
-        'api/set-user-fav-store.php',
-        [us],
-        [
-          ['device_id', '7'],
-          ['stores', '9'],
-        ],
-      ),
-      get('api/user-fav-store2.php', cc, ['user_id', '7']),
-    ],
-    failure: 'Exception: Failed to like store: 500',
-  },
-  {
-    name: '#31 unlike a store',
-    answers: { 'api/ios_user-selected_stores_delete2.php': { body: '' } },
-    call: (r) => r.like.deleteFavouriteStore(DE, 7, 9),
-    sent: [
-      post(
-        'api/ios_user-selected_stores_delete2.php',
-        [cc],
-        [
-          ['user_id', '7'],
-          ['store_id', '9'],
-        ],
-      ),
-    ],
-    failure: 'Failed to dislike store: 500',
-  },
-  {
-    name: '#32 favourite coupons',
-    answers: { 'api/ios_user-fav-coupons_list2.php': json({ data: [fx.coupon('1')] }) },
-    call: (r) => r.couponLike.getFavouriteCoupon(DE, 7),
-    sent: [get('api/ios_user-fav-coupons_list2.php', cc, ['user_id', '7'])],
-    failure: 'Failed to dislike coupon: 500',
-  },
-  {
-    name: '#33 like a coupon',
-    answers: {
-      'api/ios_user-fav-coupon2.php': { body: '' },
-      'api/ios_user-fav-coupons_list2.php': json({ data: [] }),
-    },
-    call: (r) => r.couponLike.setFavouriteCoupon(DE, 7, aCoupon),
-    sent: [
-      post(
-        'api/ios_user-fav-coupon2.php',
-        [cc],
-        [
-          ['user_id', '7'],
-          ['coupon_id', 'c1'],
-        ],
-      ),
-      get('api/ios_user-fav-coupons_list2.php', cc, ['user_id', '7']),
-    ],
-    failure: 'Failed to like coupon: 500',
-  },
-  {
-    name: '#34 unlike a coupon',
-    answers: { 'api/ios_user-selected_coupons_delete2.php': json([{ deleted: 1 }]) },
-    call: (r) => r.couponLike.deleteFavouriteCoupon(DE, 7, 'c1'),
-    sent: [
-      post(
-        'api/ios_user-selected_coupons_delete2.php',
-        [cc],
-        [
-          ['user_id', '7'],
-          ['coupon_id', 'c1'],
-        ],
-      ),
-    ],
-    failure: 'Failed to dislike coupon: 500',
-  },
 ];
 
-beforeEach(async () => {
-  h.server.reset();
-  await h.freshStore();
-});
-
-function script(answers: Record<string, ScriptedAnswer>, failPath?: string) {
-  for (const [path, answer] of Object.entries(answers)) h.server.on(path, answer);
-  if (failPath)
-    h.server.on(failPath, { status: 500, body: 'server error', contentType: 'text/plain' });
-}
-
-describe.each(rows)('$name', (row) => {
-  it('sends its request(s) exactly', async () => {
-    script(row.answers);
-    await row.setup?.();
-    await row.call(allRepositories(h));
-    expect(
-      h.server.requests.map(({ method, path, query, fields }) => ({
-        method,
-        path,
-        query,
-        ...(method === 'POST' ? { fields } : {}),
-      })),
-    ).toEqual(
-      row.sent.map((sent) => ({
-        ...sent,
-        ...(sent.method === 'POST' ? { fields: sent.fields ?? [] } : {}),
-      })),
-    );
-  });
-
-  it(
-    row.failure === null
-      ? 'a status other than 200 is not a failure'
-      : `a status other than 200 fails with "${row.failure}"`,
-    async () => {
-      script(row.answers, row.failPath ?? row.sent[0].path);
-      await row.setup?.();
-      const outcome = row.call(allRepositories(h));
-      if (row.failure === null) await outcome;
-      else await expect(outcome.catch((error: Error) => error.message)).resolves.toBe(row.failure);
-    },
-  );
-});
+describeEndpoints(rows);
 
 it('a search holding a lone surrogate is sent, with U+FFFD in its place', async () => {
   h.server.on('api/search-stores2.php', json([]));
