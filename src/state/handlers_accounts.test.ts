@@ -40,11 +40,11 @@ import {
   UpdateUserInfoSuccess,
   UserDeletionFailure,
 } from './user/user_state';
-import { describeHandlers, type HandlerRow } from './testing/handler_table';
+import { describeHandlers } from './testing/handler_table';
 
 const us = f.region('us');
 
-const rows: HandlerRow[] = [
+describeHandlers([
   {
     name: 'UserBloc LoginEvent',
     bloc: UserBloc,
@@ -196,9 +196,7 @@ const rows: HandlerRow[] = [
     success: ['UnLikeInProgress', 'UnLiked'],
     failure: ['UnLikeInProgress', 'Liked'],
   },
-];
-
-describeHandlers(rows);
+]);
 
 describe('the log-out events reset at once', () => {
   it.each([

@@ -38,11 +38,11 @@ import { StoreBloc } from './store/store_bloc';
 import { GetQueryStoresEvent, SetStoreEvent } from './store/store_event';
 import { SearchSuccess, SelectStoreSuccess } from './store/store_state';
 import * as f from './testing/fixtures';
-import { describeHandlers, type HandlerRow } from './testing/handler_table';
+import { describeHandlers } from './testing/handler_table';
 
 const us = f.region('us');
 
-const rows: HandlerRow[] = [
+describeHandlers([
   {
     name: 'AppBloc GetTextEvent',
     bloc: AppBloc,
@@ -261,6 +261,4 @@ const rows: HandlerRow[] = [
     keepsText: true,
     check: (_s, r) => expect(r.notification.callsOf('get')).toEqual([[us, 7, '12']]),
   },
-];
-
-describeHandlers(rows);
+]);

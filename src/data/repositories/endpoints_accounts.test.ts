@@ -5,20 +5,11 @@ import { BoxNames, HiveUser } from '../cache';
 import * as fx from './testing/fixtures';
 import { DE } from './testing/harness';
 import { json } from './testing/scripted_server';
-import {
-  aCoupon,
-  aStore,
-  cc,
-  get,
-  post,
-  startEndpointHarness,
-  us,
-  type EndpointRow,
-} from './testing/endpoint_table';
+import { aCoupon, aStore, cc, get, post, startEndpointHarness, us } from './testing/endpoint_table';
 
 const { h, describeEndpoints } = await startEndpointHarness();
 
-const rows: EndpointRow[] = [
+describeEndpoints([
   {
     name: '#22 log in',
     answers: { 'api/user-login-ars.php': json([{ userID: 7 }]) },
@@ -191,6 +182,4 @@ const rows: EndpointRow[] = [
     ],
     failure: 'Failed to dislike coupon: 500',
   },
-];
-
-describeEndpoints(rows);
+]);

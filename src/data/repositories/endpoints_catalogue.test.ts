@@ -16,12 +16,11 @@ import {
   texts,
   textRequests,
   us,
-  type EndpointRow,
 } from './testing/endpoint_table';
 
 const { h, script, describeEndpoints } = await startEndpointHarness();
 
-const rows: EndpointRow[] = [
+describeEndpoints([
   {
     name: '#1 regions',
     answers: { 'api/all-countries.php': json([fx.region('us')]) },
@@ -228,9 +227,7 @@ const rows: EndpointRow[] = [
     ],
     failure: null,
   },
-];
-
-describeEndpoints(rows);
+]);
 
 it('a search holding a lone surrogate is sent, with U+FFFD in its place', async () => {
   h.server.on('api/search-stores2.php', json([]));
