@@ -40,7 +40,7 @@ import {
   useNavigator,
   type NavigatorApi,
 } from '../../toolkit';
-import { showNetworkError } from '../shell';
+import { guarded, showNetworkError } from '../shell';
 import { loggedInUser, selectedRegion } from './session';
 import './like_buttons.css';
 
@@ -53,11 +53,7 @@ export function showLoginToLike(nav: NavigatorApi): void {
   void nav.showDialog(
     <AlertDialog
       title={LOGIN_TO_LIKE}
-      content={
-        <TextButton onPressed={() => void nav.pushNamed('/login').catch(showNetworkError)}>
-          Login
-        </TextButton>
-      }
+      content={<TextButton onPressed={guarded(() => nav.pushNamed('/login'))}>Login</TextButton>}
     />,
     { label: LOGIN_TO_LIKE },
   );
@@ -216,25 +212,21 @@ export function CouponLikeButton({ flags, categoryState, index, coupon }: Coupon
   );
 
   const user = loggedInUser(registry);
-  const onTap = () => {
-    try {
-      tapHeart(
-        registry,
-        nav,
-        current,
-        index,
-        (region, userId) =>
-          likeBloc.add(
-            holdsCoupon(likeState, coupon)
-              ? new DeleteFavCouponEvent(coupon.couponId, region, userId)
-              : new SetFavCouponEvent(coupon, region, userId),
-          ),
-        redraw,
-      );
-    } catch {
-      showNetworkError();
-    }
-  };
+  const onTap = guarded(() =>
+    tapHeart(
+      registry,
+      nav,
+      current,
+      index,
+      (region, userId) =>
+        likeBloc.add(
+          holdsCoupon(likeState, coupon)
+            ? new DeleteFavCouponEvent(coupon.couponId, region, userId)
+            : new SetFavCouponEvent(coupon, region, userId),
+        ),
+      redraw,
+    ),
+  );
 
   const filled = user !== null && flagAt(current, index);
   const hasCode = coupon.couponCode !== null && coupon.couponCode !== '';

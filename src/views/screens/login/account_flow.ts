@@ -16,7 +16,7 @@ import { UserBloc } from '../../../state/user/user_bloc';
 import { LOGGED_IN_BOX, UserInfoEvent } from '../../../state/user/user_event';
 import { FetchUserInfoSuccess, LoginSuccess } from '../../../state/user/user_state';
 import { useNavigator, useRoute, type NavigatorApi, type RouteInfo } from '../../../toolkit';
-import { preRefresh, showNetworkError } from '../../shell';
+import { guard, preRefresh } from '../../shell';
 import { selectedRegion } from '../../widgets/session';
 
 type Lookup = Pick<BlocRegistry, 'get'>;
@@ -44,8 +44,8 @@ export async function checkNetworkStatus(): Promise<boolean> {
  * After a log-in: with a selected region, the home stores, the notifications, the profile and
  * both favourites lists of the user are asked for, in that order; then the log-in is remembered.
  */
-export async function setUser(blocs: Lookup, userId: number): Promise<void> {
-  try {
+export function setUser(blocs: Lookup, userId: number): void {
+  guard(async () => {
     const region = selectedRegion(blocs);
     if (region) {
       blocs.get(StoreBloc).add(new GetHomeStoresEvent(region));
@@ -55,9 +55,7 @@ export async function setUser(blocs: Lookup, userId: number): Promise<void> {
       blocs.get(LikeBloc).add(new GetFavStoreEvent(region, userId));
     }
     await platform.preferences.setBool(PreferenceKeys.loggedIn, true);
-  } catch {
-    showNetworkError();
-  }
+  });
 }
 
 /**
@@ -67,7 +65,7 @@ export async function setUser(blocs: Lookup, userId: number): Promise<void> {
 function openHomeInPlaceOf(nav: NavigatorApi, routeId: number): void {
   const keep = (r: RouteInfo) =>
     r.kind === 'page' && r.id !== routeId && !ACCOUNT_ROUTES.has(r.name);
-  void nav.pushNamedAndRemoveUntil('/home', keep).catch(showNetworkError);
+  guard(() => nav.pushNamedAndRemoveUntil('/home', keep));
 }
 
 /**
@@ -83,7 +81,7 @@ export function useLoggedInReactions({ refreshFirst }: { refreshFirst: boolean }
   useBlocListener(useBloc(UserBloc), (state) => {
     if (!route.isCurrent) return;
     if (state instanceof LoginSuccess) {
-      void setUser(registry, state.userID);
+      setUser(registry, state.userID);
     } else if (state instanceof FetchUserInfoSuccess) {
       if (refreshFirst) preRefresh(registry);
       openHomeInPlaceOf(nav, route.id);

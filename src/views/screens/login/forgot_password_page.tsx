@@ -12,7 +12,7 @@ import {
   useWillPop,
   type FormHandle,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell';
+import { guard } from '../../shell';
 import { CheckMark } from '../../widgets/check_mark';
 import { BuildTextFormField } from '../../widgets/form_fields';
 import './login.css';
@@ -30,12 +30,10 @@ export function ForgotPassowrdPage() {
 
   const sendEmail = () => {
     if (email === '') return;
-    try {
+    guard(() => {
       userBloc.add(new ForgotPasswordEvent(email));
       setEmail('');
-    } catch {
-      showNetworkError();
-    }
+    });
   };
 
   let body;

@@ -11,7 +11,7 @@ import {
   SignupSuccess,
 } from '../../../state/user/user_state';
 import { ElevatedButton, TextButton, useNavigator, type FormHandle } from '../../../toolkit';
-import { showNetworkError, showSnackBar } from '../../shell';
+import { guard, guarded, showSnackBar } from '../../shell';
 import { BuildTextFormField } from '../../widgets/form_fields';
 import { selectedRegion } from '../../widgets/session';
 import { OFFLINE_TRY_AGAIN, checkNetworkStatus, useLoggedInReactions } from './account_flow';
@@ -36,9 +36,9 @@ export function LoginPage() {
     if (state instanceof SignupSuccess && state.userID !== 0) showSnackBar(USER_CREATED);
   });
 
-  const logIn = async () => {
+  const logIn = () => {
     if (email === '' || password === '') return;
-    try {
+    guard(async () => {
       const region = selectedRegion(registry);
       if (!(await checkNetworkStatus())) {
         showSnackBar(OFFLINE_TRY_AGAIN);
@@ -47,17 +47,14 @@ export function LoginPage() {
       if (region) userBloc.add(new LoginEvent(email, password, region));
       setEmail('');
       setPassword('');
-    } catch {
-      showNetworkError();
-    }
+    });
   };
 
-  const forgotPassword = () => {
-    // The reset screen leaves its own state in the account holder; closing it clears that.
-    nav
-      .pushNamed('/forgot-password')
-      .then(() => userBloc.add(new LogOutEvent(LOGGED_IN_BOX)), showNetworkError);
-  };
+  // The reset screen leaves its own state in the account holder; closing it clears that.
+  const forgotPassword = guarded(async () => {
+    await nav.pushNamed('/forgot-password');
+    userBloc.add(new LogOutEvent(LOGGED_IN_BOX));
+  });
 
   return (
     <WithAccountTexts>
@@ -75,7 +72,7 @@ export function LoginPage() {
               <SwitchLine
                 question="Don't have an account?"
                 link={texts.signupBtnTxt}
-                onPressed={() => void nav.pushNamed('/register').catch(showNetworkError)}
+                onPressed={guarded(() => nav.pushNamed('/register'))}
               />
               {userState instanceof LoginFailure && (
                 <p className="tv-account__failure" role="alert">
@@ -100,14 +97,14 @@ export function LoginPage() {
             value={password}
             onChanged={setPassword}
             formKey={passwordKey}
-            onSubmitted={() => void logIn()}
+            onSubmitted={logIn}
             obscure
             autoComplete="current-password"
           />
           <TextButton className="tv-account__forgot" onPressed={forgotPassword}>
             {FORGOT_PASSWORD}
           </TextButton>
-          <ElevatedButton fullWidth className="tv-account__submit" onPressed={() => void logIn()}>
+          <ElevatedButton fullWidth className="tv-account__submit" onPressed={logIn}>
             {texts.signinBtnTxt}
           </ElevatedButton>
         </AccountScaffold>

@@ -24,7 +24,7 @@ import {
   type FormHandle,
   type NavigatorApi,
 } from '../../../toolkit';
-import { showNetworkError, showSnackBar } from '../../shell';
+import { guard, showSnackBar } from '../../shell';
 import { BuildTextFormField, CheckboxFormField } from '../../widgets/form_fields';
 import { selectedRegion } from '../../widgets/session';
 import { OFFLINE_TRY_AGAIN, checkNetworkStatus, useLoggedInReactions } from './account_flow';
@@ -67,7 +67,7 @@ export function ageOn(birth: Date, today: Date): number {
 function backToLogin(nav: NavigatorApi): void {
   const routes = nav.routes();
   if (routes[routes.length - 2]?.name === '/login') nav.pop();
-  else void nav.pushReplacementNamed('/login').catch(showNetworkError);
+  else guard(() => nav.pushReplacementNamed('/login'));
 }
 
 /** The states in which the screen waits for the account holder and refuses to be left. */
@@ -121,12 +121,12 @@ export function RegisterPage() {
     }
   });
 
-  const signUp = async () => {
+  const signUp = () => {
     // One field at a time, in this order; only the first that fails shows its message.
     const order = [emailKey, passwordKey, termsKey, confirmationKey];
     for (const key of order) key.current?.reset();
     for (const key of order) if (!key.current?.validate()) return;
-    try {
+    guard(async () => {
       if (!(await checkNetworkStatus())) {
         showSnackBar(OFFLINE_TRY_AGAIN);
         return;
@@ -140,9 +140,7 @@ export function RegisterPage() {
       setEmail('');
       setPassword('');
       setConfirmation('');
-    } catch {
-      showNetworkError();
-    }
+    });
   };
 
   return (
@@ -199,7 +197,7 @@ export function RegisterPage() {
             value={confirmation}
             onChanged={setConfirmation}
             formKey={confirmationKey}
-            onSubmitted={() => void signUp()}
+            onSubmitted={signUp}
             validator={(text) => (text !== password ? 'Passwords donot match' : null)}
             obscure
             autoComplete="new-password"
@@ -214,7 +212,7 @@ export function RegisterPage() {
               </>
             }
           />
-          <ElevatedButton fullWidth className="tv-account__submit" onPressed={() => void signUp()}>
+          <ElevatedButton fullWidth className="tv-account__submit" onPressed={signUp}>
             {texts.signupBtnTxt}
           </ElevatedButton>
         </AccountScaffold>
