@@ -20,7 +20,7 @@ import {
   useNavigator,
   useRoute,
 } from '../../toolkit';
-import { showNetworkError, showSnackBar, preRefresh } from '../../views/shell';
+import { guard, guarded, showNetworkError, showSnackBar, preRefresh } from '../../views/shell';
 import { generalLabel } from '../labels';
 import { configuredShareLinks } from '../share';
 import { changeRegion } from './change_region';
@@ -96,7 +96,7 @@ export function CustomDrawer() {
   if (!(appState instanceof FetchTextSuccess)) return <LoadingView />;
 
   const loggedIn = userState instanceof FetchUserInfoSuccess;
-  const open = (name: string) => void nav.pushNamed(name).catch(showNetworkError);
+  const open = guarded((name: string) => nav.pushNamed(name));
   const rateApp = async () => {
     let opened = false;
     try {
@@ -116,19 +116,21 @@ export function CustomDrawer() {
       if (current && region.countryCode === current.countryCode) return;
       setPicked(region);
       const pageId = route.id;
-      changeRegion(
-        {
-          blocs: registry,
-          preferences: platform.preferences,
-          stillShown: () => {
-            const routes = nav.routes();
-            return routes[routes.length - 1]?.id === pageId;
+      guard(() =>
+        changeRegion(
+          {
+            blocs: registry,
+            preferences: platform.preferences,
+            stillShown: () => {
+              const routes = nav.routes();
+              return routes[routes.length - 1]?.id === pageId;
+            },
+            openHome: guarded(() => nav.pushReplacementNamed('/home')),
           },
-          openHome: () => void nav.pushReplacementNamed('/home').catch(showNetworkError),
-        },
-        region,
-        regions,
-      ).catch(showNetworkError);
+          region,
+          regions,
+        ),
+      );
     };
     foot = (
       <div className="tv-drawer-foot">

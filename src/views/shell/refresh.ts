@@ -13,6 +13,7 @@ import {
   UpdateUserInfoInProgress,
 } from '../../state/user/user_state';
 import { showNetworkError } from './global_keys';
+import { guard } from './guard';
 import { sendRegionLoads, type BlocLookup } from './region_loads';
 
 /**
@@ -28,13 +29,11 @@ const USER_REQUEST_RUNNING = [
 
 /** Starts a refresh: asks `AppBloc` to drop the selected region's cached lists. */
 export function preRefresh(blocs: BlocLookup): void {
-  try {
+  guard(() => {
     const regionState = blocs.get(RegionBloc).state;
     if (!(regionState instanceof SelectedRegion)) return;
     blocs.get(AppBloc).add(new RefreshEvent(regionState.region.countryCode));
-  } catch {
-    showNetworkError();
-  }
+  });
 }
 
 /** Reloads every state holder's home data for the selected region and the current user. */

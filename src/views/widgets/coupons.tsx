@@ -3,7 +3,7 @@ import type { Coupon } from '../../data/models';
 import { useBlocRegistry } from '../../state/hooks';
 import { argbToCss } from '../../platform';
 import { TILE_PALETTE, useNavigator } from '../../toolkit';
-import { showNetworkError } from '../shell';
+import { guarded } from '../shell';
 import type { CouponDialogFunction } from './coupon_dialog';
 import { Logo } from './logo';
 import { codeTextOf, logCouponClicked } from './redeem';
@@ -30,23 +30,13 @@ export function Coupons({
   const registry = useBlocRegistry();
   const nav = useNavigator();
 
-  const openDialog = (coupon: Coupon) => {
-    try {
-      dialog(nav, coupon, codeTextOf(coupon));
-    } catch {
-      showNetworkError();
-    }
-  };
-  const tapTile = (coupon: Coupon) => {
-    try {
-      const region = selectedRegion(registry);
-      if (!region) return;
-      logCouponClicked(coupon, region);
-      dialog(nav, coupon, codeTextOf(coupon));
-    } catch {
-      showNetworkError();
-    }
-  };
+  const openDialog = guarded((coupon: Coupon) => dialog(nav, coupon, codeTextOf(coupon)));
+  const tapTile = guarded((coupon: Coupon) => {
+    const region = selectedRegion(registry);
+    if (!region) return;
+    logCouponClicked(coupon, region);
+    dialog(nav, coupon, codeTextOf(coupon));
+  });
 
   return (
     <ul className="tv-coupons" aria-label="Coupons">

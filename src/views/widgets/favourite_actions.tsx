@@ -16,7 +16,7 @@ import type { BlocRegistry } from '../../state/registry';
 import type { StoreState } from '../../state/store/store_state';
 import { FetchHomeStoresSuccess } from '../../state/store/store_state';
 import { AlertDialog, TextButton, type NavigatorApi } from '../../toolkit';
-import { showNetworkError, showSnackBar } from '../shell';
+import { guard, guarded, showSnackBar } from '../shell';
 import { loggedInUser, selectedRegion } from './session';
 
 type Lookup = Pick<BlocRegistry, 'get'>;
@@ -29,11 +29,7 @@ export function showLoginToAddFavourites(nav: NavigatorApi): void {
   void nav.showDialog(
     <AlertDialog
       title={LOGIN_TO_ADD_FAVOURITES}
-      actions={
-        <TextButton onPressed={() => void nav.pushNamed('/login').catch(showNetworkError)}>
-          Login
-        </TextButton>
-      }
+      actions={<TextButton onPressed={guarded(() => nav.pushNamed('/login'))}>Login</TextButton>}
     />,
     { label: LOGIN_TO_ADD_FAVOURITES },
   );
@@ -74,7 +70,7 @@ export function addFavouriteStore(
   store: Store,
   favourites: readonly Store[],
 ): void {
-  try {
+  guard(() => {
     if (!loggedInUser(blocs)) {
       showLoginToAddFavourites(nav);
       return;
@@ -84,9 +80,7 @@ export function addFavouriteStore(
       return;
     }
     likeStore(blocs, store);
-  } catch {
-    showNetworkError();
-  }
+  });
 }
 
 /**

@@ -4,7 +4,7 @@ import type { Store } from '../../data/models';
 import { argbToCss } from '../../platform';
 import { TILE_PALETTE } from '../../toolkit';
 import { Logo } from './logo';
-import { showNetworkError } from '../shell';
+import { guarded } from '../shell';
 import './stores.css';
 
 export const SHOP_NOW = 'Shop Now';
@@ -18,13 +18,7 @@ export interface StoresProps {
 }
 
 export function Stores({ stores, onTap, palette = TILE_PALETTE }: StoresProps) {
-  const tap = (store: Store, index: number) => {
-    try {
-      onTap(store, index);
-    } catch {
-      showNetworkError();
-    }
-  };
+  const tap = guarded(onTap);
   return (
     <ul className="tv-stores" aria-label="Stores">
       {stores.map((store, index) => (

@@ -25,7 +25,7 @@ import {
   Scaffold,
   useNavigator,
 } from '../../../toolkit';
-import { showNetworkError, preRefresh } from '../../shell';
+import { guard, guarded, preRefresh } from '../../shell';
 import { HeroScrollView } from '../../widgets/page_hero';
 import { SearchEntry } from '../../widgets/search_entry';
 import { selectedRegion } from '../../widgets/session';
@@ -125,14 +125,10 @@ export function CategoryScreen({ category }: { category: Category }) {
     alive.current = true;
     if (!opened.current) {
       opened.current = true;
-      void (async () => {
-        try {
-          await checkConnectivity();
-          openCategory();
-        } catch {
-          showNetworkError();
-        }
-      })();
+      guard(async () => {
+        await checkConnectivity();
+        openCategory();
+      });
     }
     const stop = getPlatform().connectivity.onChange((offline) => {
       if (alive.current) setOnline(!offline);
@@ -147,44 +143,32 @@ export function CategoryScreen({ category }: { category: Category }) {
 
   useBlocListener(categoryBloc, (next) => {
     if (next instanceof SelectCategorySuccess) {
-      try {
+      guard(() => {
         const region = selectedRegion(registry);
         if (!region || next.category.categoryId !== category.categoryId) return;
         categoryBloc.add(new GetCategoryCouponsEvent(region, next.category));
         setFlags(next.coupons.map(() => false));
-      } catch {
-        showNetworkError();
-      }
+      });
     } else if (next instanceof FetchCategoryCouponsSuccess) {
       setShown({ coupons: next.coupons, loading: false });
     } else if (next instanceof FetchHomePageCategoriesSuccess && requested) {
       // A refresh has put the home lists in place of this category while it is shown: open
       // it again.
-      try {
-        openCategory();
-      } catch {
-        showNetworkError();
-      }
+      guard(openCategory);
     }
   });
 
-  const retry = () => {
-    try {
-      openCategory();
-    } catch {
-      showNetworkError();
-    }
-  };
+  const retry = guarded(openCategory);
 
   const refresh = () => {
-    checkConnectivity().catch(showNetworkError);
+    guard(checkConnectivity);
     preRefresh(registry);
   };
 
   if (!online) return <Scaffold body={<OfflineView onRefresh={refresh} />} />;
 
   const openSearch = () => {
-    if (selectedRegion(registry)) void nav.pushNamed('/search').catch(showNetworkError);
+    if (selectedRegion(registry)) guard(() => nav.pushNamed('/search'));
   };
 
   // The count, or a small indicator while the coupons load; nothing once they have failed.

@@ -1,7 +1,7 @@
 // The home tab's section of today's coupons: a heading with "View All" and the first six tiles.
 import type { Coupon } from '../../../data/models';
 import { TILE_PALETTE, useNavigator } from '../../../toolkit';
-import { showNetworkError } from '../../shell';
+import { guarded } from '../../shell';
 import { popUpSection } from '../../widgets/coupon_dialog';
 import { Coupons } from '../../widgets/coupons';
 import { SectionHeader } from '../../widgets/section_header';
@@ -24,7 +24,7 @@ export function FeaturedCoupons({
     <section className="tv-featured" data-testid="featured-coupons" aria-label={FEATURED_COUPONS}>
       <SectionHeader
         title={FEATURED_COUPONS}
-        onViewAll={() => void nav.pushNamed('/featured_coupons').catch(showNetworkError)}
+        onViewAll={guarded(() => nav.pushNamed('/featured_coupons'))}
       />
       {expandedFlags.length === coupons.length && (
         <Coupons

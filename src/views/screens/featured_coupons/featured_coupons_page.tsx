@@ -11,7 +11,7 @@ import {
   Scaffold,
   TILE_PALETTE,
 } from '../../../toolkit';
-import { showNetworkError } from '../../shell';
+import { guarded } from '../../shell';
 import { popUpScreen } from '../../widgets/coupon_dialog';
 import { Coupons } from '../../widgets/coupons';
 import { HeroScrollView } from '../../widgets/page_hero';
@@ -25,14 +25,10 @@ export function FeaturedCouponsPage() {
   const state = useBlocState(couponBloc);
 
   if (state instanceof FetchCouponsFailure) {
-    const retry = () => {
-      try {
-        const region = selectedRegion(registry);
-        if (region) couponBloc.add(new GetCouponsEvent(region));
-      } catch {
-        showNetworkError();
-      }
-    };
+    const retry = guarded(() => {
+      const region = selectedRegion(registry);
+      if (region) couponBloc.add(new GetCouponsEvent(region));
+    });
     return <Scaffold appBar={<AppBar />} body={<OfflineView onRefresh={retry} />} />;
   }
 

@@ -24,7 +24,7 @@ import {
   type NavigatorApi,
 } from '../../../toolkit';
 import { BarTitle } from '../../widgets/bar_title';
-import { showNetworkError, showSnackBar, preRefresh } from '../../shell';
+import { guard, showSnackBar, preRefresh } from '../../shell';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { featuredStoresOf } from '../../widgets/store_lists';
 import { pushStoreScreen } from '../store/store_screen';
@@ -72,7 +72,7 @@ function openNotifiedStore(
   if (!region) return;
   const storeBloc = blocs.get(StoreBloc);
   const state = storeBloc.state;
-  try {
+  guard(() => {
     if (state instanceof FetchHomeStoresSuccess) {
       const { store, index } = findNotifiedStore(state, storeId);
       const user = loggedInUser(blocs);
@@ -81,17 +81,15 @@ function openNotifiedStore(
           .get(NotificationBloc)
           .add(new ClickedNotificationsEvent(region, user.userId, storeId));
       }
-      void pushStoreScreen(nav, store, index).then(
-        () => storeBloc.add(new GetHomeStoresEvent(region)),
-        showNetworkError,
+      return pushStoreScreen(nav, store, index).then(() =>
+        storeBloc.add(new GetHomeStoresEvent(region)),
       );
-    } else if (state instanceof SelectStoreFailure) {
+    }
+    if (state instanceof SelectStoreFailure) {
       showSnackBar(NETWORK_ERROR_TRY_AGAIN);
       storeBloc.add(new GetHomeStoresEvent(region));
     }
-  } catch {
-    showNetworkError();
-  }
+  });
 }
 
 export function Notifications() {

@@ -27,7 +27,7 @@ import {
   type NavigatorApi,
 } from '../../../toolkit';
 import { BarTitle } from '../../widgets/bar_title';
-import { showNetworkError } from '../../shell';
+import { guarded } from '../../shell';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { ratingLabel } from './rating_labels';
 import { NoStore, StoreBadge, useAskOnce, useReviewedStore } from './store_reviews';
@@ -95,27 +95,23 @@ function ReviewForm({ store }: { store: Store }) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
 
-  const submit = async () => {
-    try {
-      const ip = await getPlatform().networkInfo.getWifiIP();
-      const region = selectedRegion(registry);
-      if (!mounted.current || !region || !ip) return;
-      const user = loggedInUser(registry);
-      bloc.add(
-        new PostStoreReviewEvent(
-          region,
-          store,
-          review,
-          ratingLabel(rating),
-          user ? user.name : name,
-          user ? user.email : email,
-          ip,
-        ),
-      );
-    } catch {
-      showNetworkError();
-    }
-  };
+  const submit = guarded(async () => {
+    const ip = await getPlatform().networkInfo.getWifiIP();
+    const region = selectedRegion(registry);
+    if (!mounted.current || !region || !ip) return;
+    const user = loggedInUser(registry);
+    bloc.add(
+      new PostStoreReviewEvent(
+        region,
+        store,
+        review,
+        ratingLabel(rating),
+        user ? user.name : name,
+        user ? user.email : email,
+        ip,
+      ),
+    );
+  });
 
   return (
     <form
@@ -123,7 +119,7 @@ function ReviewForm({ store }: { store: Store }) {
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        void submit();
+        submit();
       }}
     >
       <StoreBadge store={store} />

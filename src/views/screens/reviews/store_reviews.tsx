@@ -19,7 +19,7 @@ import {
   type NavigatorApi,
 } from '../../../toolkit';
 import { BarTitle } from '../../widgets/bar_title';
-import { showNetworkError } from '../../shell';
+import { guard } from '../../shell';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
 import { averageOf, capitalizeWords, countText, ratingText, starsOf } from './rating_labels';
@@ -53,11 +53,9 @@ export function useAskOnce(store: Store | null, send: (store: Store) => void): b
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    try {
+    guard(() => {
       if (store && selectedRegion(registry)) latest.current(store);
-    } catch {
-      showNetworkError();
-    }
+    });
     setAsked(true);
   }, [store, registry]);
   return asked;
