@@ -116,7 +116,10 @@ function useHeart<B extends CouponLikeBloc | LikeBloc>(blocClass: BlocClass<B>) 
   useBlocState(useBloc(UserBloc));
   const nav = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  return { registry, likeBloc, likeState, nav, redraw };
+  /** A tap on the heart of entry `index` of `flags` (see tapHeart). */
+  const tap = (flags: boolean[], index: number, send: (region: Region, userId: number) => void) =>
+    tapHeart(registry, nav, flags, index, send, redraw);
+  return { registry, likeBloc, likeState, tap };
 }
 
 /**
@@ -181,7 +184,7 @@ export interface CouponLikeButtonProps {
 }
 
 export function CouponLikeButton({ flags, categoryState, index, coupon }: CouponLikeButtonProps) {
-  const { registry, likeBloc, likeState, nav, redraw } = useHeart(CouponLikeBloc);
+  const { registry, likeBloc, likeState, tap } = useHeart(CouponLikeBloc);
   const [own, setOwn] = useState<boolean[] | null>(null);
   const current = own ?? flags;
 
@@ -213,18 +216,12 @@ export function CouponLikeButton({ flags, categoryState, index, coupon }: Coupon
 
   const user = loggedInUser(registry);
   const onTap = guarded(() =>
-    tapHeart(
-      registry,
-      nav,
-      current,
-      index,
-      (region, userId) =>
-        likeBloc.add(
-          holdsCoupon(likeState, coupon)
-            ? new DeleteFavCouponEvent(coupon.couponId, region, userId)
-            : new SetFavCouponEvent(coupon, region, userId),
-        ),
-      redraw,
+    tap(current, index, (region, userId) =>
+      likeBloc.add(
+        holdsCoupon(likeState, coupon)
+          ? new DeleteFavCouponEvent(coupon.couponId, region, userId)
+          : new SetFavCouponEvent(coupon, region, userId),
+      ),
     ),
   );
 
@@ -288,7 +285,7 @@ export function StoreLikeButton({
   store,
   className,
 }: StoreLikeButtonProps) {
-  const { registry, likeBloc, likeState, nav, redraw } = useHeart(LikeBloc);
+  const { registry, likeBloc, likeState, tap } = useHeart(LikeBloc);
 
   // An empty list empties the heart too (a like that failed, the last favourite gone elsewhere).
   if (likeState instanceof FetchLikedStoresSuccess && flags.length > 0) {
@@ -309,18 +306,12 @@ export function StoreLikeButton({
 
   const user = loggedInUser(registry);
   const onTap = () =>
-    tapHeart(
-      registry,
-      nav,
-      flags,
-      index,
-      (region, userId) =>
-        likeBloc.add(
-          holdsStore(likeState, store)
-            ? new DeleteFavStoreEvent(store.storeId, region, userId)
-            : new SetFavStoreEvent(store, region, userId),
-        ),
-      redraw,
+    tap(flags, index, (region, userId) =>
+      likeBloc.add(
+        holdsStore(likeState, store)
+          ? new DeleteFavStoreEvent(store.storeId, region, userId)
+          : new SetFavStoreEvent(store, region, userId),
+      ),
     );
 
   const filled = user !== null && flagAt(flags, index);
