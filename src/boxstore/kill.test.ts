@@ -55,13 +55,15 @@ describe('a process killed while it writes', () => {
         reader.registerAdapter(PointAdapter);
         const found = await checkAfterKill(reader, kind, acks);
         boxes += found.boxes;
-        counts.set(found.inFlight, (counts.get(found.inFlight) ?? 0) + 1);
+        counts.set(found.past, (counts.get(found.past) ?? 0) + 1);
         problems.push(
           ...found.problems.map((p) => `kill ${kill} after ${acks.length} steps: ${p}`),
         );
       }
       const writes = [...counts].map(([state, n]) => `${n} ${state}`).join(', ');
-      figures.push(`${kind}: ${KILLS} kills, ${boxes} boxes opened; the write under way ${writes}`);
+      figures.push(
+        `${kind}: ${KILLS} kills, ${boxes} boxes written; past the last acknowledged write: ${writes}`,
+      );
       expect(problems).toEqual([]);
     },
     120_000,

@@ -79,99 +79,107 @@ export async function runWorkload(
   }
 }
 
-/** What a kill left: the boxes looked at, what became of the write under way, what is wrong. */
+/** What a kill left: the boxes written, how far past the last acknowledged write, what is wrong. */
 export interface KillOutcome {
+  /** The boxes the writer had written, deleted ones included. */
   readonly boxes: number;
-  /** "landed" or "not landed": the write after the last acknowledged one. */
-  readonly inFlight: string;
+  /**
+   * "none": the boxes are as the acknowledged writes left them; "N more": the next N writes had
+   * landed too; "part of one more": all of an append but its last frames had.
+   */
+  readonly past: string;
   readonly problems: string[];
+}
+
+/** Each box's contents in words ("absent", "round 3", "4 values", "c2 2"): one state. */
+type Contents = Map<string, string>;
+
+/** The states the writer's boxes pass through, each after `landed` whole steps. */
+function statesOf(kind: KillKind, count: number): { landed: number; boxes: Contents }[] {
+  const boxes: Contents = new Map();
+  if (kind === 'append') boxes.set('appended', '0 values');
+  if (kind === 'put') boxes.set('preferences', '- -');
+  const states = [{ landed: 0, boxes: new Map(boxes) }];
+  const steps = stepsOf(kind, count);
+  const list = (round: number) => (listOf(round).length > 0 ? `round ${round}` : 'empty');
+  let round = 0;
+  let values = 0;
+  steps.forEach((step, i) => {
+    const [word, n] = [step.split(' ')[0], Number(step.split(' ')[1])];
+    if (word === 'fill') boxes.set(listBox(n), list(n));
+    else if (word === 'delete') boxes.set(listBox(n), 'absent');
+    else if (word === 'rewrite') boxes.set(rewrittenBox(n), list(n));
+    else if (word === 'append') {
+      // A torn append keeps the frames before the first torn one.
+      for (; values < n; values++) {
+        states.push({ landed: i, boxes: new Map(boxes.set('appended', `${values} values`)) });
+      }
+      values = n + 1;
+      boxes.set('appended', `${values} values`);
+    } else {
+      const [country, r] = boxes.get('preferences')!.split(' ');
+      round = n;
+      boxes.set('preferences', word === 'countryCode' ? `c${round} ${r}` : `${country} ${round}`);
+    }
+    states.push({ landed: i + 1, boxes: new Map(boxes) });
+  });
+  return states;
 }
 
 const samePoints = (held: unknown[], want: Point[]) =>
   held.length === want.length &&
   held.every((v, i) => v instanceof Point && v.x === want[i].x && v.label === want[i].label);
 
+/** What a box holds, in the words of `statesOf`. */
+async function contentsOf(store: BoxStoreApi, name: string): Promise<string> {
+  const open = (await store.boxExists(name)) ? await store.openBox(name) : null;
+  if (name === 'preferences') {
+    const word = (v: unknown) => (v === undefined ? '-' : String(v));
+    return `${word(open?.get('countryCode'))} ${word(open?.get('round'))}`;
+  }
+  const values = open?.values() ?? null;
+  if (name === 'appended') {
+    const count = values?.length ?? 0;
+    return values && !values.every((v, i) => v === i)
+      ? `${count} values out of order`
+      : `${count} values`;
+  }
+  if (values === null) return 'absent';
+  if (values.length === 0) return 'empty';
+  const round = Number(String((values[0] as Point).label).replace('round ', ''));
+  return samePoints(values, listOf(round)) ? `round ${round}` : `${values.length} values, cut`;
+}
+
 /**
- * Opens each box the workload of `kind` writes, in a store that was not the writer's, and
- * compares what it holds with the steps the writer acknowledged before it was killed: those
- * have landed, the one after them may have, and none after that had begun.
+ * Opens each box the workload of `kind` writes, in a store that was not the writer's, and finds
+ * the state of the writer that explains them all: the writes landed in order, each whole (but
+ * the last append, which may keep its first frames), and every acknowledged one among them. The
+ * messages of the last few may not have got out before the kill.
  */
 export async function checkAfterKill(
   store: BoxStoreApi,
   kind: KillKind,
   acks: readonly string[],
 ): Promise<KillOutcome> {
-  const steps = stepsOf(kind, acks.length + 4);
-  const done = acks.length === 0 ? -1 : steps.indexOf(acks[acks.length - 1]);
+  const steps = stepsOf(kind, acks.length + 60);
   const problems: string[] = [];
-  if (acks.some((a, i) => a !== steps[i])) problems.push(`the steps were ${acks.join(', ')}`);
-  const landed = (step: string) => {
-    const i = steps.indexOf(step);
-    return i < 0 || i > done + 1 ? 'no' : i === done + 1 ? 'maybe' : 'yes';
-  };
-  /** What a box holds, or null when it does not exist. */
-  const held = async (name: string) =>
-    (await store.boxExists(name)) ? (await store.openBox(name)).values() : null;
-  let boxes = 0;
-  let inFlight = 'not landed';
-  /** Checks a box against the contents it may have, each with whether it may be there. */
-  const expect = async (name: string, mayHold: [Point[] | null, boolean, string][]) => {
-    boxes++;
-    const values = await held(name);
-    const match = mayHold.find(([want]) =>
-      want === null ? values === null : values !== null && samePoints(values, want),
-    );
-    if (!match || !match[1]) {
-      const what = values === null ? 'missing' : `${values.length} values`;
-      problems.push(`${name} holds ${what}`);
-    } else if (match[2]) inFlight = match[2];
-  };
-
-  if (kind === 'fill' || kind === 'rewrite') {
-    const rounds = steps.filter((s) => landed(s) !== 'no').length;
-    for (let round = 0; round < rounds; round++) {
-      if (kind === 'fill') {
-        const [filled, deleted] = [landed(`fill ${round}`), landed(`delete ${round}`)];
-        if (filled === 'no') break;
-        await expect(listBox(round), [
-          [null, filled !== 'yes' || deleted !== 'no', deleted === 'maybe' ? 'landed' : ''],
-          [listOf(round), filled !== 'no' && deleted !== 'yes', filled === 'maybe' ? 'landed' : ''],
-        ]);
-      } else if (round % 2 === 0) {
-        const [made, replaced] = [landed(`rewrite ${round}`), landed(`rewrite ${round + 1}`)];
-        if (made === 'no') break;
-        await expect(rewrittenBox(round), [
-          [null, made !== 'yes', ''],
-          [listOf(round), made !== 'no' && replaced !== 'yes', made === 'maybe' ? 'landed' : ''],
-          [listOf(round + 1), replaced !== 'no', replaced === 'maybe' ? 'landed' : ''],
-        ]);
-      }
-    }
-  } else if (kind === 'append') {
-    boxes++;
-    const values = (await held('appended')) ?? [];
-    const last = (i: number) => (i < 0 ? -1 : Number(steps[i].split(' ')[1]));
-    const [acked, next] = [last(done), last(done + 1)];
-    if (!values.every((v, i) => v === i)) problems.push(`appended holds ${String(values)}`);
-    else if (values.length - 1 < acked || values.length - 1 > next) {
-      problems.push(`appended holds 0 to ${values.length - 1} after ${acked} landed`);
-    } else if (values.length - 1 > acked) inFlight = 'landed';
-  } else {
-    boxes++;
-    const box = (await store.boxExists('preferences')) ? await store.openBox('preferences') : null;
-    for (const key of ['countryCode', 'round']) {
-      const mine = steps.filter((s) => s.startsWith(`${key} `));
-      const valueOf = (step: string | undefined) => {
-        if (step === undefined) return undefined;
-        const round = Number(step.split(' ')[1]);
-        return key === 'round' ? round : `c${round}`;
-      };
-      const sure = valueOf(mine.filter((s) => landed(s) === 'yes').at(-1));
-      const maybe = mine.find((s) => landed(s) === 'maybe');
-      const found = box?.get(key);
-      if (maybe && found === valueOf(maybe)) inFlight = 'landed';
-      else if (found !== sure) problems.push(`${key} is ${String(found)}, not ${String(sure)}`);
-    }
-  }
-  return { boxes, inFlight, problems };
+  const wrong = acks.findIndex((a, i) => a !== steps[i]);
+  if (wrong >= 0) problems.push(`step ${wrong} was "${acks[wrong]}", not "${steps[wrong]}"`);
+  const states = statesOf(kind, steps.length).filter((s) => s.landed >= acks.length);
+  const names = [...new Set(states.flatMap((s) => [...s.boxes.keys()]))];
+  const found: Contents = new Map();
+  for (const name of names) found.set(name, await contentsOf(store, name));
+  const match = states.find((s) =>
+    names.every((n) => (s.boxes.get(n) ?? 'absent') === found.get(n)),
+  );
+  let past = 'none';
+  if (!match) {
+    const held = names.map((n) => `${n}: ${found.get(n)}`).filter((t) => !t.endsWith('absent'));
+    problems.push(`no state after ${acks.length} acknowledged writes has ${held.join('; ')}`);
+  } else if (match.landed > acks.length) past = `${match.landed - acks.length} more`;
+  else if (match !== states[0]) past = 'part of one more';
+  // The boxes written by then, the ones deleted again included.
+  const all = statesOf(kind, steps.length);
+  const reached = match ?? all.filter((s) => s.landed === acks.length)[0];
+  return { boxes: reached.boxes.size, past, problems };
 }
