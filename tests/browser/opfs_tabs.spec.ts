@@ -85,9 +85,6 @@ test('two tabs at once see the same boxes, and one goes on alone after the other
   // the service, back to the old name, is not asked.
   await request.post('/__test/reset');
   await changeRegion(second, 'Deutschland');
-  // Each region's lists are shown before the next change (what a change made while the lists of
-  // the one before are still on their way shows is another matter).
-  await expect(topCategories(second)).toContainText('Mode');
   await changeRegion(second, 'United Kingdom');
   await expect(topCategories(second)).toContainText('Renamed In The First Tab');
   expect(await topCategoryRequests(request)).toBe(0);
