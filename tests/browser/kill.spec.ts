@@ -11,7 +11,7 @@ import { kill, killAll, startChromium } from './helpers/killable';
 
 /** Kills per kind of write; KILLS=N runs more. */
 const KILLS = Number(process.env.KILLS ?? 3);
-const PAGE = `http://127.0.0.1:${SERVICE_PORT}/tests/browser/pages/kill.html`;
+const PAGE = `http://127.0.0.1:${SERVICE_PORT}/tests/browser/pages/opfs.html`;
 
 const figures: string[] = [];
 test.afterAll(() => console.info(`kills in Chromium, per kind of write:\n${figures.join('\n')}`));

@@ -18,49 +18,30 @@ export class BoxPreferences implements Preferences {
   }
 
   /** The value under `key` when it is of the kind asked for; else the earlier store's, once. */
-  private async read<T>(
-    key: string,
-    isKind: (value: unknown) => value is T,
-    readEarlier: (earlier: Preferences) => Promise<T | null>,
-  ): Promise<T | null> {
+  private async read(key: string, kind: 'string' | 'boolean'): Promise<string | boolean | null> {
     const box = await this.box();
     const held = box.get(key);
-    if (held !== undefined || !this.earlier) return isKind(held) ? held : null;
-    const carried = await readEarlier(this.earlier).catch(() => null);
+    if (held !== undefined || !this.earlier)
+      return typeof held === kind ? (held as string | boolean) : null;
+    const earlier = this.earlier;
+    const carried = await (kind === 'string' ? earlier.getString(key) : earlier.getBool(key)).catch(
+      () => null,
+    );
     if (carried === null) return null;
     await box.put(key, carried);
-    await this.earlier.remove(key).catch(() => undefined);
+    await earlier.remove(key).catch(() => undefined);
     return carried;
   }
 
-  private async write(key: string, value: unknown): Promise<void> {
+  private async write(key: string, value: string | boolean): Promise<void> {
     await (await this.box()).put(key, value);
     await this.earlier?.remove(key).catch(() => undefined);
   }
 
-  getString(key: string): Promise<string | null> {
-    return this.read(
-      key,
-      (v) => typeof v === 'string',
-      (e) => e.getString(key),
-    );
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  getBool(key: string): Promise<boolean | null> {
-    return this.read(
-      key,
-      (v) => typeof v === 'boolean',
-      (e) => e.getBool(key),
-    );
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
+  getString = (key: string) => this.read(key, 'string') as Promise<string | null>;
+  getBool = (key: string) => this.read(key, 'boolean') as Promise<boolean | null>;
+  setString = (key: string, value: string) => this.write(key, value);
+  setBool = (key: string, value: boolean) => this.write(key, value);
 
   async remove(key: string): Promise<void> {
     await (await this.box()).delete(key);
