@@ -174,6 +174,18 @@ const layers = {
           messageId: 'index',
           data: { to: to.part, index: `src/${to.part}/index.ts` },
         });
+        return;
+      }
+
+      // A feature of the state (a folder of src/state/ with its holder, events and states) is
+      // reached through the folder's index.
+      const feature = to.part === 'state' && to.rest.length > 1 && !inTesting ? to.rest[0] : null;
+      if (feature && KEEP_TO_INDEXES.includes(from.part)) {
+        context.report({
+          node: node.source,
+          messageId: 'index',
+          data: { to: `state/${feature}`, index: `src/state/${feature}/index.ts` },
+        });
       }
     }
 

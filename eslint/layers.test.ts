@@ -28,7 +28,7 @@ const table: {
     allowed: [
       "import { Navigator } from '../../../toolkit';",
       "import { useBloc } from '../../../state/hooks';",
-      "import { CouponBloc } from '../../../state/coupon/coupon_bloc';",
+      "import { CouponBloc, GetCouponsEvent } from '../../../state/coupon';",
       "import type { Coupon } from '../../../data/models';",
       "import { PreferenceKeys } from '../../../data/cache';",
       "import { showNetworkError } from '../../shell';",
@@ -48,6 +48,8 @@ const table: {
         "export * from '../../../toolkit/navigator';",
         "import type { Coupon } from '../../../data/models/coupon';",
         "import { refreshAll } from '../../shell/refresh';",
+        "import { CouponBloc } from '../../../state/coupon/coupon_bloc';",
+        "import { GetTodaysCouponUseCase } from '../../../state/coupon/usecases/get_todays_coupon_usecase';",
       ],
     },
   },
@@ -58,6 +60,7 @@ const table: {
   {
     file: 'views/screens/home/home.test.tsx',
     allowed: [
+      "import { coupon } from '../../../state/testing/fixtures';",
       "import { renderApp } from '../../../app/testing/harness';",
       "import { shellPart } from '../../shell/refresh';",
     ],
@@ -68,6 +71,7 @@ const table: {
       "import type { CouponRepository } from '../../data/repositories';",
       "import { failureText } from '../../data/repositories/failures';",
       "import { Bloc } from '../bloc';",
+      "import { SelectedRegion } from '../region/region_state';",
     ],
     refused: {
       direction: [
@@ -117,7 +121,9 @@ const table: {
     allowed: [
       "import { Search } from '../views/screens/search/search';",
       "const load = () => import('../views/screens/search/search');",
+      "import { UserBloc } from '../state/user';",
     ],
+    refused: { index: ["import { UserBloc } from '../state/user/user_bloc';"] },
   },
   {
     file: 'boxstore/box_store.ts',

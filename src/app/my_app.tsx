@@ -2,8 +2,7 @@
 // the reload of every list each time a cache refresh has finished, and keeps in step with the
 // app's other tabs.
 import { useEffect, useState } from 'react';
-import { AppBloc } from '../state/app/app_bloc';
-import { RefreshSuccess } from '../state/app/app_state';
+import { AppBloc, RefreshSuccess } from '../state/app';
 import { useBloc, useBlocListener, useBlocRegistry } from '../state/hooks';
 import { BlocProvider } from '../state/provider';
 import { BlocRegistry, type RepositoryFactories } from '../state/registry';

@@ -3,23 +3,26 @@
 // the tab that follows announces nothing in its turn.
 
 import { describe, expect, it } from 'vitest';
-import { CouponLikeBloc } from '../state/coupon_like/coupon_like_bloc';
-import { SetFavCouponEvent } from '../state/coupon_like/coupon_like_event';
-import { FetchLikedCouponsSuccess } from '../state/coupon_like/coupon_like_state';
-import { LikeBloc } from '../state/like/like_bloc';
-import { DeleteFavStoreEvent, SetFavStoreEvent } from '../state/like/like_event';
-import { FetchLikedStoresSuccess } from '../state/like/like_state';
-import { NotificationBloc } from '../state/notification/notification_bloc';
+import { CouponLikeBloc, SetFavCouponEvent, FetchLikedCouponsSuccess } from '../state/coupon_like';
+import {
+  LikeBloc,
+  DeleteFavStoreEvent,
+  SetFavStoreEvent,
+  FetchLikedStoresSuccess,
+} from '../state/like';
+import { NotificationBloc } from '../state/notification';
 import { BlocRegistry } from '../state/registry';
-import { RegionBloc } from '../state/region/region_bloc';
-import { SetRegionEvent } from '../state/region/region_event';
-import { SelectedRegion } from '../state/region/region_state';
+import { RegionBloc, SetRegionEvent, SelectedRegion } from '../state/region';
 import * as f from '../state/testing/fixtures';
 import { factoriesOf, inMemoryRepositories } from '../state/testing/in_memory_repositories';
 import { flush } from '../state/testing/recorder';
-import { UserBloc } from '../state/user/user_bloc';
-import { LogOutEvent, UserDeletionEvent, UserInfoEvent } from '../state/user/user_event';
-import { FetchUserInfoSuccess } from '../state/user/user_state';
+import {
+  UserBloc,
+  LogOutEvent,
+  UserDeletionEvent,
+  UserInfoEvent,
+  FetchUserInfoSuccess,
+} from '../state/user';
 import { followOtherTabs, type TabChannel, type TabMessage } from './other_tabs';
 
 const us = f.region('us');

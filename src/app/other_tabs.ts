@@ -11,27 +11,32 @@
 // only once it has heard of the other tab's writes. A tab that follows a change does not
 // announce it again: it takes the change for what it knows before its own states show it.
 import { Region } from '../data/models';
-import { CouponLikeBloc } from '../state/coupon_like/coupon_like_bloc';
-import { GetFavCouponEvent, LogoutCouponEvent } from '../state/coupon_like/coupon_like_event';
 import {
+  CouponLikeBloc,
+  GetFavCouponEvent,
+  LogoutCouponEvent,
   Liked as CouponLiked,
   UnLiked as CouponUnLiked,
-} from '../state/coupon_like/coupon_like_state';
-import { LikeBloc } from '../state/like/like_bloc';
-import { GetFavStoreEvent, LogoutStoreEvent } from '../state/like/like_event';
-import { Liked as StoreLiked, UnLiked as StoreUnLiked } from '../state/like/like_state';
-import { NotificationBloc } from '../state/notification/notification_bloc';
-import { GetNotificationsEvent } from '../state/notification/notification_event';
-import { RegionBloc } from '../state/region/region_bloc';
-import { SelectedRegion } from '../state/region/region_state';
-import { UserBloc } from '../state/user/user_bloc';
-import { LOGGED_IN_BOX, LogOutEvent, UserInfoEvent } from '../state/user/user_event';
+} from '../state/coupon_like';
 import {
+  LikeBloc,
+  GetFavStoreEvent,
+  LogoutStoreEvent,
+  Liked as StoreLiked,
+  UnLiked as StoreUnLiked,
+} from '../state/like';
+import { NotificationBloc, GetNotificationsEvent } from '../state/notification';
+import { RegionBloc, SelectedRegion } from '../state/region';
+import {
+  UserBloc,
+  LOGGED_IN_BOX,
+  LogOutEvent,
+  UserInfoEvent,
   FetchUserInfoSuccess,
   LoggedOut,
   UserDeletionSuccess,
   UserInitial,
-} from '../state/user/user_state';
+} from '../state/user';
 import { loadedUserId, sendRegionLoads, showNetworkError, type BlocLookup } from '../views/shell';
 
 /** What the tabs of one app say to each other; a tab does not hear its own messages. */

@@ -15,23 +15,25 @@ import { BoxStore, NodeFileSystemPort } from '../boxstore';
 import { clearBoxStore, registerHiveAdapters, setBoxStore } from '../data/cache';
 import type { Region } from '../data/models';
 import { ServiceClient } from '../data/repositories';
-import { AppBloc } from '../state/app/app_bloc';
-import { GetTextEvent } from '../state/app/app_event';
+import { AppBloc, GetTextEvent } from '../state/app';
 import type { BlocState } from '../state/bloc';
-import { CategoryBloc } from '../state/category/category_bloc';
-import { GetHomeCategoriesEvent } from '../state/category/category_event';
-import { FetchHomePageCategoriesSuccess } from '../state/category/category_state';
+import {
+  CategoryBloc,
+  GetHomeCategoriesEvent,
+  FetchHomePageCategoriesSuccess,
+} from '../state/category';
 import { useBloc, useBlocRegistry, useBlocState } from '../state/hooks';
-import { NotificationBloc } from '../state/notification/notification_bloc';
-import { GetNotificationsEvent } from '../state/notification/notification_event';
+import { NotificationBloc, GetNotificationsEvent } from '../state/notification';
 import { BlocProvider } from '../state/provider';
 import { BLOC_CLASSES, type BlocRegistry } from '../state/registry';
-import { RegionBloc } from '../state/region/region_bloc';
-import { GetRegionsEvent, SetRegionEvent } from '../state/region/region_event';
-import { FetchRegionSuccess, SelectedRegion } from '../state/region/region_state';
-import { StoreBloc } from '../state/store/store_bloc';
-import { GetHomeStoresEvent } from '../state/store/store_event';
-import { FetchHomeStoresSuccess } from '../state/store/store_state';
+import {
+  RegionBloc,
+  GetRegionsEvent,
+  SetRegionEvent,
+  FetchRegionSuccess,
+  SelectedRegion,
+} from '../state/region';
+import { StoreBloc, GetHomeStoresEvent, FetchHomeStoresSuccess } from '../state/store';
 import { defaultRepositoryFactories } from './repositories';
 
 // Waiting limit for each look-up of the rendered output (the load talks to a real service).

@@ -2,13 +2,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Region } from '../../data/models';
 import { platform } from '../../platform';
-import { AppBloc } from '../../state/app/app_bloc';
-import { FetchTextFailure, FetchTextSuccess } from '../../state/app/app_state';
+import { AppBloc, FetchTextFailure, FetchTextSuccess } from '../../state/app';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../state/hooks';
-import { RegionBloc } from '../../state/region/region_bloc';
-import { SelectedRegion } from '../../state/region/region_state';
-import { UserBloc } from '../../state/user/user_bloc';
-import { FetchUserInfoSuccess } from '../../state/user/user_state';
+import { RegionBloc, SelectedRegion } from '../../state/region';
+import { UserBloc, FetchUserInfoSuccess } from '../../state/user';
 import {
   AssetImage,
   CachedImage,

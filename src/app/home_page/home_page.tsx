@@ -1,13 +1,10 @@
 // The main page: four tabs, the home tab's app bar with the menu and the bell, the side drawer.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextFrame, platform } from '../../platform';
-import { AppBloc } from '../../state/app/app_bloc';
-import { FetchTextFailure, FetchTextSuccess } from '../../state/app/app_state';
+import { AppBloc, FetchTextFailure, FetchTextSuccess } from '../../state/app';
 import { useBloc, useBlocRegistry, useBlocState } from '../../state/hooks';
-import { RegionBloc } from '../../state/region/region_bloc';
-import { SelectedRegion } from '../../state/region/region_state';
-import { UserBloc } from '../../state/user/user_bloc';
-import { FetchUserInfoSuccess } from '../../state/user/user_state';
+import { RegionBloc, SelectedRegion } from '../../state/region';
+import { UserBloc, FetchUserInfoSuccess } from '../../state/user';
 import {
   AlertDialog,
   AppBar,

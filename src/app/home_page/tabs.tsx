@@ -1,6 +1,6 @@
 // The tab table of the main page: icon, label and screen of each tab, in order.
 import type { ReactNode } from 'react';
-import type { FetchTextSuccess } from '../../state/app/app_state';
+import type { FetchTextSuccess } from '../../state/app';
 import { CollectionPage } from '../../views/screens/collection/collection_page';
 import { Home } from '../../views/screens/home/home';
 import { StorePage } from '../../views/screens/store/store_page';

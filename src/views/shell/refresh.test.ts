@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppBloc } from '../../state/app/app_bloc';
+import { AppBloc } from '../../state/app';
 import type { BlocEvent, BlocState } from '../../state/bloc';
-import { RegionBloc } from '../../state/region/region_bloc';
-import { SelectedRegion, SelectRegionInProgress } from '../../state/region/region_state';
-import { UserBloc } from '../../state/user/user_bloc';
+import { RegionBloc, SelectedRegion, SelectRegionInProgress } from '../../state/region';
 import {
+  UserBloc,
   CheckLoginInProgress,
   FetchUserInfoInProgress,
   FetchUserInfoSuccess,
@@ -12,7 +11,7 @@ import {
   LoginSuccess,
   UpdateUserInfoInProgress,
   UserInitial,
-} from '../../state/user/user_state';
+} from '../../state/user';
 import { region, user } from '../../state/testing/fixtures';
 import { onRefresh, preRefresh } from './refresh';
 import type { BlocLookup } from './region_loads';

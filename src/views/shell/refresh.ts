@@ -1,17 +1,15 @@
 // The two routines of a refresh: preRefresh starts it (the region's cached lists are dropped),
 // onRefresh reloads every list once that has happened.
-import { AppBloc } from '../../state/app/app_bloc';
-import { RefreshEvent } from '../../state/app/app_event';
-import { RegionBloc } from '../../state/region/region_bloc';
-import { SelectedRegion } from '../../state/region/region_state';
-import { UserBloc } from '../../state/user/user_bloc';
+import { AppBloc, RefreshEvent } from '../../state/app';
+import { RegionBloc, SelectedRegion } from '../../state/region';
 import {
+  UserBloc,
   CheckLoginInProgress,
   FetchUserInfoInProgress,
   FetchUserInfoSuccess,
   LoginSuccess,
   UpdateUserInfoInProgress,
-} from '../../state/user/user_state';
+} from '../../state/user';
 import { showNetworkError } from './global_keys';
 import { guard } from './guard';
 import { sendRegionLoads, type BlocLookup } from './region_loads';

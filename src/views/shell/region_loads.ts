@@ -1,26 +1,22 @@
 // The loads of a region: what every state holder is sent when a region is applied on the regions
 // page, changed in the drawer, or reloaded after a refresh. The three differ only in the options.
 import type { Region } from '../../data/models';
-import { AppBloc } from '../../state/app/app_bloc';
-import { GetTextEvent } from '../../state/app/app_event';
-import { CategoryBloc } from '../../state/category/category_bloc';
-import { GetHomeCategoriesEvent } from '../../state/category/category_event';
-import { CouponBloc } from '../../state/coupon/coupon_bloc';
-import { GetCouponsEvent } from '../../state/coupon/coupon_event';
-import { CouponLikeBloc } from '../../state/coupon_like/coupon_like_bloc';
-import { GetFavCouponEvent } from '../../state/coupon_like/coupon_like_event';
-import { LikeBloc } from '../../state/like/like_bloc';
-import { GetFavStoreEvent } from '../../state/like/like_event';
-import { NotificationBloc } from '../../state/notification/notification_bloc';
-import { GetNotificationsEvent } from '../../state/notification/notification_event';
+import { AppBloc, GetTextEvent } from '../../state/app';
+import { CategoryBloc, GetHomeCategoriesEvent } from '../../state/category';
+import { CouponBloc, GetCouponsEvent } from '../../state/coupon';
+import { CouponLikeBloc, GetFavCouponEvent } from '../../state/coupon_like';
+import { LikeBloc, GetFavStoreEvent } from '../../state/like';
+import { NotificationBloc, GetNotificationsEvent } from '../../state/notification';
 import type { BlocRegistry } from '../../state/registry';
-import { RegionBloc } from '../../state/region/region_bloc';
-import { SetRegionEvent } from '../../state/region/region_event';
-import { StoreBloc } from '../../state/store/store_bloc';
-import { GetHomeStoresEvent } from '../../state/store/store_event';
-import { UserBloc } from '../../state/user/user_bloc';
-import { LOGGED_IN_BOX, LogOutEvent, UserInfoEvent } from '../../state/user/user_event';
-import { FetchUserInfoSuccess } from '../../state/user/user_state';
+import { RegionBloc, SetRegionEvent } from '../../state/region';
+import { StoreBloc, GetHomeStoresEvent } from '../../state/store';
+import {
+  UserBloc,
+  LOGGED_IN_BOX,
+  LogOutEvent,
+  UserInfoEvent,
+  FetchUserInfoSuccess,
+} from '../../state/user';
 
 /** Where the routines find the state holders (the root's registry). */
 export type BlocLookup = Pick<BlocRegistry, 'get'>;

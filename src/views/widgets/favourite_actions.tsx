@@ -2,19 +2,16 @@
 // collections tab do it (who may add, the duplicate check), and the favourites lists asked for
 // again after a change.
 import { Store } from '../../data/models';
-import { CouponLikeBloc } from '../../state/coupon_like/coupon_like_bloc';
-import { GetFavCouponEvent } from '../../state/coupon_like/coupon_like_event';
 import {
+  CouponLikeBloc,
+  GetFavCouponEvent,
   Liked as CouponLiked,
   UnLiked as CouponUnLiked,
-} from '../../state/coupon_like/coupon_like_state';
+} from '../../state/coupon_like';
 import { useBloc, useBlocListener, useBlocRegistry } from '../../state/hooks';
-import { LikeBloc } from '../../state/like/like_bloc';
-import { GetFavStoreEvent, SetFavStoreEvent } from '../../state/like/like_event';
-import { Liked, UnLiked } from '../../state/like/like_state';
+import { LikeBloc, GetFavStoreEvent, SetFavStoreEvent, Liked, UnLiked } from '../../state/like';
 import type { BlocRegistry } from '../../state/registry';
-import type { StoreState } from '../../state/store/store_state';
-import { FetchHomeStoresSuccess } from '../../state/store/store_state';
+import { type StoreState, FetchHomeStoresSuccess } from '../../state/store';
 import { AlertDialog, TextButton, type NavigatorApi } from '../../toolkit';
 import { guard, guarded, showSnackBar } from '../shell';
 import { loggedInUser, selectedRegion } from './session';

@@ -2,10 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, settle, type Harness } from '../../app/testing/harness';
 import { Coupon, type Store } from '../../data/models';
-import { CouponLikeBloc } from '../../state/coupon_like/coupon_like_bloc';
-import { GetFavCouponEvent } from '../../state/coupon_like/coupon_like_event';
-import { LikeBloc } from '../../state/like/like_bloc';
-import { GetFavStoreEvent } from '../../state/like/like_event';
+import { CouponLikeBloc, GetFavCouponEvent } from '../../state/coupon_like';
+import { LikeBloc, GetFavStoreEvent } from '../../state/like';
 import { coupon, region, store } from '../../state/testing/fixtures';
 import { CouponLikeButton, StoreLikeButton } from './like_buttons';
 import { eventsOf, logIn, renderScreen, selectRegion } from './testing/screens';

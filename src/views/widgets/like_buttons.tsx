@@ -3,36 +3,31 @@
 // index; a button mirrors the fetched favourites into its own entry and flips it on a tap.
 import { useReducer, useState, type CSSProperties } from 'react';
 import type { Coupon, Region, Store } from '../../data/models';
-import type { CategoryState } from '../../state/category/category_state';
-import { FetchHomePageCategoriesSuccess } from '../../state/category/category_state';
-import { CouponLikeBloc } from '../../state/coupon_like/coupon_like_bloc';
+import { type CategoryState, FetchHomePageCategoriesSuccess } from '../../state/category';
 import {
+  CouponLikeBloc,
   DeleteFavCouponEvent,
   GetFavCouponEvent,
   SetFavCouponEvent,
-} from '../../state/coupon_like/coupon_like_event';
-import {
   FetchLikedCouponsSuccess,
   Liked as CouponLiked,
   UnLiked as CouponUnLiked,
   type CouponLikeState,
-} from '../../state/coupon_like/coupon_like_state';
+} from '../../state/coupon_like';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../state/hooks';
 import type { BlocClass, BlocRegistry, StateOf } from '../../state/registry';
-import { LikeBloc } from '../../state/like/like_bloc';
 import {
+  LikeBloc,
   DeleteFavStoreEvent,
   GetFavStoreEvent,
   SetFavStoreEvent,
-} from '../../state/like/like_event';
-import {
   FetchLikedStoresSuccess,
   Liked as StoreLiked,
   UnLiked as StoreUnLiked,
   type LikeState,
-} from '../../state/like/like_state';
-import type { StoreState } from '../../state/store/store_state';
-import { UserBloc } from '../../state/user/user_bloc';
+} from '../../state/like';
+import type { StoreState } from '../../state/store';
+import { UserBloc } from '../../state/user';
 import {
   AlertDialog,
   AssetImage,

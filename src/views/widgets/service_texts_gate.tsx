@@ -1,8 +1,7 @@
 // The body of a screen that needs the service texts: a progress indicator until they are there,
 // the offline view when they failed; the screen's own body once they have arrived.
 import type { ReactNode } from 'react';
-import { AppBloc } from '../../state/app/app_bloc';
-import { FetchTextFailure, FetchTextSuccess } from '../../state/app/app_state';
+import { AppBloc, FetchTextFailure, FetchTextSuccess } from '../../state/app';
 import { getPlatform } from '../../platform';
 import { useBloc, useBlocState } from '../../state/hooks';
 import type { BlocRegistry } from '../../state/registry';

@@ -2,10 +2,8 @@
 // region is selected.
 import type { Region, User } from '../../data/models';
 import type { BlocRegistry } from '../../state/registry';
-import { RegionBloc } from '../../state/region/region_bloc';
-import { SelectedRegion } from '../../state/region/region_state';
-import { UserBloc } from '../../state/user/user_bloc';
-import { FetchUserInfoSuccess } from '../../state/user/user_state';
+import { RegionBloc, SelectedRegion } from '../../state/region';
+import { UserBloc, FetchUserInfoSuccess } from '../../state/user';
 
 type Lookup = Pick<BlocRegistry, 'get'>;
 

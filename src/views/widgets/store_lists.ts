@@ -4,8 +4,7 @@ import { useState } from 'react';
 import type { Region, Store } from '../../data/models';
 import { getPlatform } from '../../platform';
 import { useBlocListener } from '../../state/hooks';
-import type { StoreBloc } from '../../state/store/store_bloc';
-import { FetchHomeStoresSuccess } from '../../state/store/store_state';
+import { type StoreBloc, FetchHomeStoresSuccess } from '../../state/store';
 
 /** Logged by the trending deals strip of the home tab. */
 export const STORE_CLICKED = 'Store_Clicked';

@@ -1,8 +1,7 @@
 // Every category of the region in a four-column grid, filtered as the user types.
 import { useState } from 'react';
 import type { Category } from '../../../data/models';
-import { CategoryBloc } from '../../../state/category/category_bloc';
-import { FetchHomePageCategoriesSuccess } from '../../../state/category/category_state';
+import { CategoryBloc, FetchHomePageCategoriesSuccess } from '../../../state/category';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import {
   AssetImage,

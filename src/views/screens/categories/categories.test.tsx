@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, settle, snackBarText, type Harness } from '../../../app/testing/harness';
 import { Category, Coupon } from '../../../data/models';
-import { CategoryBloc } from '../../../state/category/category_bloc';
 import {
+  CategoryBloc,
   GetCategoryCouponsEvent,
   GetHomeCategoriesEvent,
-} from '../../../state/category/category_event';
+} from '../../../state/category';
 import { category, coupon, region } from '../../../state/testing/fixtures';
 import { eventsOf, renderScreen, selectRegion } from '../../widgets/testing/screens';
 import { AllCategoriesPage } from './all_categories_page';

@@ -3,7 +3,7 @@
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Coupon } from '../../../data/models';
-import type { CategoryState } from '../../../state/category/category_state';
+import type { CategoryState } from '../../../state/category';
 import { CouponCard } from '../../widgets/coupon_card';
 import { CouponLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';

@@ -3,16 +3,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Category, Coupon } from '../../../data/models';
 import { getPlatform } from '../../../platform';
-import { CategoryBloc } from '../../../state/category/category_bloc';
-import { GetCategoryCouponsEvent, SetCategoryEvent } from '../../../state/category/category_event';
 import {
+  CategoryBloc,
+  GetCategoryCouponsEvent,
+  SetCategoryEvent,
   FetchCategoryCouponsFailure,
   FetchCategoryCouponsSuccess,
   FetchHomePageCategoriesSuccess,
   SelectCategoryFailure,
   SelectCategorySuccess,
   type CategoryState,
-} from '../../../state/category/category_state';
+} from '../../../state/category';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import {
   AutoSizeText,

@@ -1,8 +1,7 @@
 // Opening a category from a tile: its coupons screen is pushed, and the home lists are loaded
 // again once that screen has closed, by whatever means.
 import type { Category } from '../../../data/models';
-import { CategoryBloc } from '../../../state/category/category_bloc';
-import { GetHomeCategoriesEvent } from '../../../state/category/category_event';
+import { CategoryBloc, GetHomeCategoriesEvent } from '../../../state/category';
 import type { BlocRegistry } from '../../../state/registry';
 import type { NavigatorApi } from '../../../toolkit';
 import { showNetworkError } from '../../shell';

@@ -1,14 +1,14 @@
 // The home tab's strip of top categories, falling back to the first four of all categories.
 import type { Category } from '../../../data/models';
-import { CategoryBloc } from '../../../state/category/category_bloc';
 import {
+  CategoryBloc,
   CategoryInitial,
   FetchHomePageCategoriesFailure,
   FetchHomePageCategoriesInProgress,
   FetchHomePageCategoriesSuccess,
   SelectCategoryInProgress,
   type CategoryState,
-} from '../../../state/category/category_state';
+} from '../../../state/category';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { CircularProgressIndicator, stripKeys, useNavigator } from '../../../toolkit';
 import { showNetworkError } from '../../shell';

@@ -2,14 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeHarness, settle, snackBarText, type Harness } from '../../../app/testing/harness';
 import { Coupon, Store, type User } from '../../../data/models';
-import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
-import { GetFavCouponEvent, SetFavCouponEvent } from '../../../state/coupon_like/coupon_like_event';
-import { LikeBloc } from '../../../state/like/like_bloc';
-import { GetFavStoreEvent, SetFavStoreEvent } from '../../../state/like/like_event';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { LogOutEvent } from '../../../state/user/user_event';
-import { GetHomeStoresEvent } from '../../../state/store/store_event';
+import { CouponLikeBloc, GetFavCouponEvent, SetFavCouponEvent } from '../../../state/coupon_like';
+import { LikeBloc, GetFavStoreEvent, SetFavStoreEvent } from '../../../state/like';
+import { StoreBloc, GetHomeStoresEvent } from '../../../state/store';
+import { UserBloc, LogOutEvent } from '../../../state/user';
 import { coupon, region, store, topStore } from '../../../state/testing/fixtures';
 import { GlobalKeys } from '../../shell';
 import {

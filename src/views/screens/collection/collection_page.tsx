@@ -2,22 +2,25 @@
 // and a plus button that adds a favourite store from the region's top stores.
 import { useEffect, useRef, useState } from 'react';
 import type { Store, TopStore } from '../../../data/models';
-import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
-import { GetFavCouponEvent } from '../../../state/coupon_like/coupon_like_event';
 import {
+  CouponLikeBloc,
+  GetFavCouponEvent,
   FetchLikedCouponsInProgress,
   FetchLikedCouponsSuccess,
-} from '../../../state/coupon_like/coupon_like_state';
+} from '../../../state/coupon_like';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { LikeBloc } from '../../../state/like/like_bloc';
-import { GetFavStoreEvent } from '../../../state/like/like_event';
-import { FetchLikedStoresFailure, FetchLikedStoresSuccess } from '../../../state/like/like_state';
-import { StoreBloc } from '../../../state/store/store_bloc';
 import {
+  LikeBloc,
+  GetFavStoreEvent,
+  FetchLikedStoresFailure,
+  FetchLikedStoresSuccess,
+} from '../../../state/like';
+import {
+  StoreBloc,
   FetchHomeStoresFailure,
   FetchHomeStoresInProgress,
   FetchHomeStoresSuccess,
-} from '../../../state/store/store_state';
+} from '../../../state/store';
 import {
   AppBar,
   AssetImage,

@@ -1,18 +1,15 @@
 // Two screens of one favourites list each, reached through their routes: the saved stores with
 // their hearts, and the saved coupons.
 import { useState, type ReactNode } from 'react';
-import { AppBloc } from '../../../state/app/app_bloc';
-import { FetchTextSuccess } from '../../../state/app/app_state';
-import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
+import { AppBloc, FetchTextSuccess } from '../../../state/app';
 import {
+  CouponLikeBloc,
   FetchLikedCouponsFailure,
   FetchLikedCouponsSuccess,
-} from '../../../state/coupon_like/coupon_like_state';
+} from '../../../state/coupon_like';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { LikeBloc } from '../../../state/like/like_bloc';
-import { FetchLikedStoresFailure, FetchLikedStoresSuccess } from '../../../state/like/like_state';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { GetHomeStoresEvent } from '../../../state/store/store_event';
+import { LikeBloc, FetchLikedStoresFailure, FetchLikedStoresSuccess } from '../../../state/like';
+import { StoreBloc, GetHomeStoresEvent } from '../../../state/store';
 import { AppBar, LoadingView, Scaffold } from '../../../toolkit';
 import { CouponLikeButton, StoreLikeButton } from '../../widgets/like_buttons';
 import { selectedRegion } from '../../widgets/session';

@@ -1,7 +1,10 @@
 // All of today's coupons under a collapsing header.
-import { CouponBloc } from '../../../state/coupon/coupon_bloc';
-import { GetCouponsEvent } from '../../../state/coupon/coupon_event';
-import { FetchCouponsFailure, FetchCouponsSuccess } from '../../../state/coupon/coupon_state';
+import {
+  CouponBloc,
+  GetCouponsEvent,
+  FetchCouponsFailure,
+  FetchCouponsSuccess,
+} from '../../../state/coupon';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import {
   AppBar,

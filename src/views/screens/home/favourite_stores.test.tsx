@@ -2,14 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, settle, snackBarText, type Harness } from '../../../app/testing/harness';
 import { Store, TopStore } from '../../../data/models';
-import { LikeBloc } from '../../../state/like/like_bloc';
 import {
+  LikeBloc,
   GetFavStoreEvent,
   LogoutStoreEvent,
   SetFavStoreEvent,
-} from '../../../state/like/like_event';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { GetHomeStoresEvent, SetStoreEvent } from '../../../state/store/store_event';
+} from '../../../state/like';
+import { StoreBloc, GetHomeStoresEvent, SetStoreEvent } from '../../../state/store';
 import { region, store, topStore } from '../../../state/testing/fixtures';
 import { TILE_PALETTE } from '../../../toolkit';
 import { GlobalKeys } from '../../shell';

@@ -4,21 +4,18 @@ import { useState } from 'react';
 import type { Store } from '../../../data/models';
 import { argbToCss } from '../../../platform';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { LikeBloc } from '../../../state/like/like_bloc';
-import { DeleteFavStoreEvent, GetFavStoreEvent } from '../../../state/like/like_event';
 import {
+  LikeBloc,
+  DeleteFavStoreEvent,
+  GetFavStoreEvent,
   FetchLikedStoresFailure,
   FetchLikedStoresInProgress,
   FetchLikedStoresSuccess,
   LikeInProgress,
   UnLikeInProgress,
   UnLiked,
-} from '../../../state/like/like_state';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import {
-  FetchHomeStoresInProgress,
-  FetchHomeStoresSuccess,
-} from '../../../state/store/store_state';
+} from '../../../state/like';
+import { StoreBloc, FetchHomeStoresInProgress, FetchHomeStoresSuccess } from '../../../state/store';
 import { AssetImage, LoadingView, TextButton, stripKeys, useNavigator } from '../../../toolkit';
 import { showAddFavouriteStoreBottomSheet } from '../../widgets/add_favourite_store_bottom_sheet';
 import { showNetworkError } from '../../shell';

@@ -7,8 +7,7 @@ import {
   settle,
   type Harness,
 } from '../../../app/testing/harness';
-import { CouponBloc } from '../../../state/coupon/coupon_bloc';
-import { GetCouponsEvent } from '../../../state/coupon/coupon_event';
+import { CouponBloc, GetCouponsEvent } from '../../../state/coupon';
 import { coupon, region, user } from '../../../state/testing/fixtures';
 import { User } from '../../../data/models';
 import { Home } from './home';

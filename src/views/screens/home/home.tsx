@@ -1,17 +1,15 @@
 // The first tab of the main page: greeting, search entry, trending deals and the day's lists.
 import { useEffect, useState } from 'react';
-import { CouponBloc } from '../../../state/coupon/coupon_bloc';
-import { GetCouponsEvent } from '../../../state/coupon/coupon_event';
 import {
+  CouponBloc,
+  GetCouponsEvent,
   CouponInitial,
   FetchCouponsInProgress,
   FetchCouponsSuccess,
-} from '../../../state/coupon/coupon_state';
+} from '../../../state/coupon';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { RegionBloc } from '../../../state/region/region_bloc';
-import { SelectedRegion } from '../../../state/region/region_state';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { FetchUserInfoInProgress, FetchUserInfoSuccess } from '../../../state/user/user_state';
+import { RegionBloc, SelectedRegion } from '../../../state/region';
+import { UserBloc, FetchUserInfoInProgress, FetchUserInfoSuccess } from '../../../state/user';
 import {
   CircularProgressIndicator,
   LoadingView,

@@ -4,12 +4,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../../../platform';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { InformationBloc } from '../../../state/information/information_bloc';
-import { GetInformationsEvent } from '../../../state/information/information_event';
 import {
+  InformationBloc,
+  GetInformationsEvent,
   FetchInformationsFailure,
   FetchInformationsSuccess,
-} from '../../../state/information/information_state';
+} from '../../../state/information';
 import { AppBar, HtmlView, LoadingView, OfflineView, Scaffold } from '../../../toolkit';
 import { showNetworkError, preRefresh } from '../../shell';
 import { selectedRegion } from '../../widgets/session';

@@ -2,19 +2,19 @@
 // follow a log-in, and the way from the account screens to a new main page.
 import { PreferenceKeys } from '../../../data/cache';
 import { platform } from '../../../platform';
-import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
-import { GetFavCouponEvent } from '../../../state/coupon_like/coupon_like_event';
+import { CouponLikeBloc, GetFavCouponEvent } from '../../../state/coupon_like';
 import { useBloc, useBlocListener, useBlocRegistry } from '../../../state/hooks';
-import { LikeBloc } from '../../../state/like/like_bloc';
-import { GetFavStoreEvent } from '../../../state/like/like_event';
-import { NotificationBloc } from '../../../state/notification/notification_bloc';
-import { GetNotificationsEvent } from '../../../state/notification/notification_event';
+import { LikeBloc, GetFavStoreEvent } from '../../../state/like';
+import { NotificationBloc, GetNotificationsEvent } from '../../../state/notification';
 import type { BlocRegistry } from '../../../state/registry';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { GetHomeStoresEvent } from '../../../state/store/store_event';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { LOGGED_IN_BOX, UserInfoEvent } from '../../../state/user/user_event';
-import { FetchUserInfoSuccess, LoginSuccess } from '../../../state/user/user_state';
+import { StoreBloc, GetHomeStoresEvent } from '../../../state/store';
+import {
+  UserBloc,
+  LOGGED_IN_BOX,
+  UserInfoEvent,
+  FetchUserInfoSuccess,
+  LoginSuccess,
+} from '../../../state/user';
 import { useNavigator, useRoute, type NavigatorApi, type RouteInfo } from '../../../toolkit';
 import { guard, preRefresh } from '../../shell';
 import { selectedRegion } from '../../widgets/session';

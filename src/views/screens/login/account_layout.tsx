@@ -1,8 +1,7 @@
 // The frame of the log-in and registration screens: the service texts they need, the backdrop,
 // the brand row, the card and the line under it.
 import type { ReactNode } from 'react';
-import { AppBloc } from '../../../state/app/app_bloc';
-import { FetchTextSuccess } from '../../../state/app/app_state';
+import { AppBloc, FetchTextSuccess } from '../../../state/app';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import { AppBar, AssetImage, LoadingView, Scaffold, TextButton, asset } from '../../../toolkit';
 import { onRefresh } from '../../shell';

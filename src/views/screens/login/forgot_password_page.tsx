@@ -1,9 +1,12 @@
 // The password-reset screen: one e-mail field; the service's answer replaces the form.
 import { useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../../state/hooks';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { ForgotPasswordEvent } from '../../../state/user/user_event';
-import { ForgotPasswordInProgress, ForgotPasswordSuccess } from '../../../state/user/user_state';
+import {
+  UserBloc,
+  ForgotPasswordEvent,
+  ForgotPasswordInProgress,
+  ForgotPasswordSuccess,
+} from '../../../state/user';
 import {
   AppBar,
   ElevatedButton,

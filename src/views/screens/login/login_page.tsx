@@ -2,14 +2,16 @@
 // screen. A log-in loads the user's lists and ends on a new main page.
 import { useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { LOGGED_IN_BOX, LogOutEvent, LoginEvent } from '../../../state/user/user_event';
 import {
+  UserBloc,
+  LOGGED_IN_BOX,
+  LogOutEvent,
+  LoginEvent,
   FetchUserInfoInProgress,
   LoginFailure,
   LoginInProgress,
   SignupSuccess,
-} from '../../../state/user/user_state';
+} from '../../../state/user';
 import { ElevatedButton, TextButton, useNavigator, type FormHandle } from '../../../toolkit';
 import { guard, guarded, showSnackBar } from '../../shell';
 import { BuildTextFormField } from '../../widgets/form_fields';

@@ -2,12 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeHarness, settle, snackBarText, type Harness } from '../../../app/testing/harness';
 import { User } from '../../../data/models';
-import { AppBloc } from '../../../state/app/app_bloc';
-import { GetTextEvent } from '../../../state/app/app_event';
+import { AppBloc, GetTextEvent } from '../../../state/app';
 import { region, user } from '../../../state/testing/fixtures';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { ForgotPasswordEvent, LoginEvent, SignupEvent } from '../../../state/user/user_event';
-import { LoginFailure } from '../../../state/user/user_state';
+import {
+  UserBloc,
+  ForgotPasswordEvent,
+  LoginEvent,
+  SignupEvent,
+  LoginFailure,
+} from '../../../state/user';
 import { GlobalKeys } from '../../shell';
 import { eventsOf, loadTexts, renderScreen, selectRegion } from '../../widgets/testing/screens';
 import { ageOn } from './register_page';

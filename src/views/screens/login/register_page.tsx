@@ -2,21 +2,19 @@
 // the new user in at once; a refused one shows the service's reason under the name.
 import { useRef, useState, type MouseEvent } from 'react';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { UserBloc } from '../../../state/user/user_bloc';
 import {
+  UserBloc,
   LOGGED_IN_BOX,
   LogOutEvent,
   LoginEvent,
   SignupEvent,
-} from '../../../state/user/user_event';
-import {
   FetchUserInfoInProgress,
   LoginInProgress,
   LoginSuccess,
   SignupInProgress,
   SignupSuccess,
   type UserState,
-} from '../../../state/user/user_state';
+} from '../../../state/user';
 import {
   ElevatedButton,
   useNavigator,

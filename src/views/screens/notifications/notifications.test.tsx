@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, settle, snackBarText, type Harness } from '../../../app/testing/harness';
 import { Notification } from '../../../data/models';
-import { NotificationBloc } from '../../../state/notification/notification_bloc';
-import { GetNotificationsEvent } from '../../../state/notification/notification_event';
-import type { ClickedNotificationsEvent } from '../../../state/notification/notification_event';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { GetHomeStoresEvent, SetStoreEvent } from '../../../state/store/store_event';
+import {
+  NotificationBloc,
+  GetNotificationsEvent,
+  type ClickedNotificationsEvent,
+} from '../../../state/notification';
+import { StoreBloc, GetHomeStoresEvent, SetStoreEvent } from '../../../state/store';
 import { region } from '../../../state/testing/fixtures';
 import { GlobalKeys } from '../../shell';
 import { eventsOf, logIn, renderScreen, selectRegion } from '../../widgets/testing/screens';

@@ -2,17 +2,20 @@
 // user, tells the service about the click.
 import type { Notification, Store } from '../../../data/models';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { NotificationBloc } from '../../../state/notification/notification_bloc';
-import { ClickedNotificationsEvent } from '../../../state/notification/notification_event';
 import {
+  NotificationBloc,
+  ClickedNotificationsEvent,
   FetchNotificationsFailure,
   FetchNotificationsInProgress,
   FetchNotificationsSuccess,
-} from '../../../state/notification/notification_state';
+} from '../../../state/notification';
 import type { BlocRegistry } from '../../../state/registry';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { GetHomeStoresEvent } from '../../../state/store/store_event';
-import { FetchHomeStoresSuccess, SelectStoreFailure } from '../../../state/store/store_state';
+import {
+  StoreBloc,
+  GetHomeStoresEvent,
+  FetchHomeStoresSuccess,
+  SelectStoreFailure,
+} from '../../../state/store';
 import {
   AppBar,
   AssetImage,

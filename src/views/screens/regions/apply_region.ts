@@ -3,16 +3,11 @@
 import type { Region } from '../../../data/models';
 import { PreferenceKeys } from '../../../data/cache';
 import type { Analytics, Preferences } from '../../../platform';
-import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
-import { GetFavCouponEvent } from '../../../state/coupon_like/coupon_like_event';
-import { LikeBloc } from '../../../state/like/like_bloc';
-import { GetFavStoreEvent } from '../../../state/like/like_event';
-import { NotificationBloc } from '../../../state/notification/notification_bloc';
-import { GetNotificationsEvent } from '../../../state/notification/notification_event';
-import { RegionBloc } from '../../../state/region/region_bloc';
-import { SelectedRegion } from '../../../state/region/region_state';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { CheckLoginInProgress, FetchUserInfoSuccess } from '../../../state/user/user_state';
+import { CouponLikeBloc, GetFavCouponEvent } from '../../../state/coupon_like';
+import { LikeBloc, GetFavStoreEvent } from '../../../state/like';
+import { NotificationBloc, GetNotificationsEvent } from '../../../state/notification';
+import { RegionBloc, SelectedRegion } from '../../../state/region';
+import { UserBloc, CheckLoginInProgress, FetchUserInfoSuccess } from '../../../state/user';
 import { loadedUserId, sendRegionLoads, type BlocLookup } from '../../shell';
 
 export const APP_OPEN = 'APP_OPEN';

@@ -5,20 +5,23 @@ import type { Region } from '../../../data/models';
 import { PreferenceKeys } from '../../../data/cache';
 import { platform } from '../../../platform';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { RegionBloc } from '../../../state/region/region_bloc';
-import { GetRegionsEvent, SetRegionEvent } from '../../../state/region/region_event';
 import {
+  RegionBloc,
+  GetRegionsEvent,
+  SetRegionEvent,
   FetchRegionFailure,
   FetchRegionSuccess,
   SelectedRegion,
-} from '../../../state/region/region_state';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { CheckIfLoggedInEvent, LOGGED_IN_BOX, LogOutEvent } from '../../../state/user/user_event';
+} from '../../../state/region';
 import {
+  UserBloc,
+  CheckIfLoggedInEvent,
+  LOGGED_IN_BOX,
+  LogOutEvent,
   CheckLoginFailure,
   CheckLoginInProgress,
   FetchUserInfoInProgress,
-} from '../../../state/user/user_state';
+} from '../../../state/user';
 import {
   AssetImage,
   CachedImage,

@@ -4,16 +4,16 @@ import { useState } from 'react';
 import type { Store } from '../../../data/models';
 import { getPlatform } from '../../../platform';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { ReviewBloc } from '../../../state/review/review_bloc';
-import { GetReviewPageEvent, PostStoreReviewEvent } from '../../../state/review/review_event';
 import {
+  ReviewBloc,
+  GetReviewPageEvent,
+  PostStoreReviewEvent,
   FetchReviewPageFailure,
   FetchReviewPageSuccess,
   PostStoreReviewFailure,
   PostStoreReviewSuccess,
-} from '../../../state/review/review_state';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { FetchUserInfoSuccess } from '../../../state/user/user_state';
+} from '../../../state/review';
+import { UserBloc, FetchUserInfoSuccess } from '../../../state/user';
 import {
   AppBar,
   AssetImage,

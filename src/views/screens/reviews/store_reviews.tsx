@@ -3,12 +3,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Store } from '../../../data/models';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { ReviewBloc } from '../../../state/review/review_bloc';
-import { GetStoreReviewsEvent } from '../../../state/review/review_event';
 import {
+  ReviewBloc,
+  GetStoreReviewsEvent,
   FetchStoreReviewsFailure,
   FetchStoreReviewsSuccess,
-} from '../../../state/review/review_state';
+} from '../../../state/review';
 import {
   AppBar,
   AssetImage,

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, settle, type Harness } from '../../../app/testing/harness';
-import { AppBloc } from '../../../state/app/app_bloc';
-import { GetTextEvent } from '../../../state/app/app_event';
-import type { GetQueryStoresEvent } from '../../../state/store/store_event';
+import { AppBloc, GetTextEvent } from '../../../state/app';
+import type { GetQueryStoresEvent } from '../../../state/store';
 import { appTexts } from '../../../state/testing/in_memory_repositories';
 import { region } from '../../../state/testing/fixtures';
 import { renderScreen, selectRegion } from '../../widgets/testing/screens';

@@ -1,14 +1,14 @@
 // The store search: every change of the field searches the region's stores by name; a result
 // opens its store, and coming back searches the same text again (the flow: store_search.ts).
 import { useEffect, useRef, type RefObject } from 'react';
-import { FetchTextFailure, FetchTextSuccess } from '../../../state/app/app_state';
+import { FetchTextFailure, FetchTextSuccess } from '../../../state/app';
 import {
   FetchHomeStoresInProgress,
   SearchFailure,
   SearchInProgress,
   SearchSuccess,
   SelectStoreInProgress,
-} from '../../../state/store/store_state';
+} from '../../../state/store';
 import { AppBar, BackButton, LoadingView, OfflineView, Scaffold } from '../../../toolkit';
 import { Logo } from '../../widgets/logo';
 import { useStoreSearch } from './store_search';

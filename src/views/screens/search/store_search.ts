@@ -4,18 +4,18 @@
 import { useRef, useState } from 'react';
 import type { Store } from '../../../data/models';
 import { getPlatform } from '../../../platform';
-import { AppBloc } from '../../../state/app/app_bloc';
-import { GetTextEvent } from '../../../state/app/app_event';
+import { AppBloc, GetTextEvent } from '../../../state/app';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { GetHomeStoresEvent, GetQueryStoresEvent } from '../../../state/store/store_event';
 import {
+  StoreBloc,
+  GetHomeStoresEvent,
+  GetQueryStoresEvent,
   FetchHomeStoresFailure,
   FetchHomeStoresInProgress,
   FetchHomeStoresSuccess,
   SearchInProgress,
   type StoreState,
-} from '../../../state/store/store_state';
+} from '../../../state/store';
 import { useCloseRoute, useMountedRef, useNavigator, useWillPop } from '../../../toolkit';
 import { guard, guarded, showNetworkError } from '../../shell';
 import { selectedRegion } from '../../widgets/session';

@@ -3,15 +3,17 @@
 import { useRef, useState } from 'react';
 import type { Region, User } from '../../../data/models';
 import { useBloc, useBlocListener, useBlocState } from '../../../state/hooks';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { LOGGED_IN_BOX, UpdateUserInfoEvent, UserInfoEvent } from '../../../state/user/user_event';
 import {
+  UserBloc,
+  LOGGED_IN_BOX,
+  UpdateUserInfoEvent,
+  UserInfoEvent,
   FetchUserInfoInProgress,
   FetchUserInfoSuccess,
   UpdateUserInfoFailure,
   UpdateUserInfoInProgress,
   UpdateUserInfoSuccess,
-} from '../../../state/user/user_state';
+} from '../../../state/user';
 import {
   AppBar,
   Dropdown,

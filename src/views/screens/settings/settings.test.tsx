@@ -3,16 +3,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeHarness, settle, snackBarText, type Harness } from '../../../app/testing/harness';
 import { User } from '../../../data/models';
-import { GetInformationsEvent } from '../../../state/information/information_event';
+import { GetInformationsEvent } from '../../../state/information';
 import { appTexts } from '../../../state/testing/in_memory_repositories';
 import { region, user as userOf } from '../../../state/testing/fixtures';
-import { UserBloc } from '../../../state/user/user_bloc';
 import {
+  UserBloc,
   UpdateUserInfoEvent,
   UserDeletionEvent,
   UserInfoEvent,
-} from '../../../state/user/user_event';
-import { FetchUserInfoSuccess, UserInitial } from '../../../state/user/user_state';
+  FetchUserInfoSuccess,
+  UserInitial,
+} from '../../../state/user';
 import { GlobalKeys } from '../../shell';
 import {
   eventsOf,

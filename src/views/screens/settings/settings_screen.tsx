@@ -4,27 +4,23 @@ import type { ReactNode } from 'react';
 import { config } from '../../../config';
 import { PreferenceKeys } from '../../../data/cache';
 import { platform } from '../../../platform';
-import { AppBloc } from '../../../state/app/app_bloc';
-import { FetchTextSuccess } from '../../../state/app/app_state';
-import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
-import { LogoutCouponEvent } from '../../../state/coupon_like/coupon_like_event';
+import { AppBloc, FetchTextSuccess } from '../../../state/app';
+import { CouponLikeBloc, LogoutCouponEvent } from '../../../state/coupon_like';
 import { useBloc, useBlocListener, useBlocRegistry } from '../../../state/hooks';
-import { LikeBloc } from '../../../state/like/like_bloc';
-import { LogoutStoreEvent } from '../../../state/like/like_event';
-import { NotificationBloc } from '../../../state/notification/notification_bloc';
-import { GetNotificationsEvent } from '../../../state/notification/notification_event';
+import { LikeBloc, LogoutStoreEvent } from '../../../state/like';
+import { NotificationBloc, GetNotificationsEvent } from '../../../state/notification';
 import type { BlocRegistry } from '../../../state/registry';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { GetHomeStoresEvent } from '../../../state/store/store_event';
-import { UserBloc } from '../../../state/user/user_bloc';
+import { StoreBloc, GetHomeStoresEvent } from '../../../state/store';
 import {
+  UserBloc,
   LOGGED_IN_BOX,
   LogOutEvent,
   UserDeletionEvent,
   UserInfoEvent,
   UserInitalEvent,
-} from '../../../state/user/user_event';
-import { UserDeletionFailure, UserDeletionSuccess } from '../../../state/user/user_state';
+  UserDeletionFailure,
+  UserDeletionSuccess,
+} from '../../../state/user';
 import {
   AlertDialog,
   AppBar,

@@ -2,12 +2,12 @@
 // its store.
 import type { Store } from '../../../data/models';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { StoreBloc } from '../../../state/store/store_bloc';
 import {
+  StoreBloc,
   FetchHomeStoresFailure,
   FetchHomeStoresSuccess,
   SelectStoreFailure,
-} from '../../../state/store/store_state';
+} from '../../../state/store';
 import {
   AppBar,
   CircularProgressIndicator,

@@ -1,7 +1,6 @@
 // The stores tab: a search entry and the grid of every store of the region, each with its heart.
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
+import { StoreBloc, FetchHomeStoresSuccess } from '../../../state/store';
 import { LoadingView, useDrawnWhenShownOrIdle, useNavigator } from '../../../toolkit';
 import { showNetworkError } from '../../shell';
 import { StoreLikeButton } from '../../widgets/like_buttons';

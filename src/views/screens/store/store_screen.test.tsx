@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, settle, type Harness } from '../../../app/testing/harness';
 import { JsonFloat } from '../../../data/models';
-import { ReviewBloc } from '../../../state/review/review_bloc';
-import { PostStoreReviewEvent } from '../../../state/review/review_event';
-import { StoreBloc } from '../../../state/store/store_bloc';
+import { ReviewBloc, PostStoreReviewEvent } from '../../../state/review';
+import { StoreBloc } from '../../../state/store';
 import { coupon, region, review } from '../../../state/testing/fixtures';
 import { eventsOf, renderScreen, selectRegion } from '../../widgets/testing/screens';
 import { loadHomeStores, pushPage, shop, systemBack } from '../../widgets/testing/stores';

@@ -4,22 +4,23 @@ import { useEffect, useRef, useState } from 'react';
 import type { Store } from '../../../data/models';
 import { argbToCss, getPlatform } from '../../../platform';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { ReviewBloc } from '../../../state/review/review_bloc';
-import { GetStoreReviewsEvent } from '../../../state/review/review_event';
 import {
+  ReviewBloc,
+  GetStoreReviewsEvent,
   FetchStoreReviewsFailure,
   FetchStoreReviewsInProgress,
   FetchStoreReviewsSuccess,
-} from '../../../state/review/review_state';
+} from '../../../state/review';
 import type { BlocRegistry } from '../../../state/registry';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { GetHomeStoresEvent, SetStoreEvent } from '../../../state/store/store_event';
 import {
+  StoreBloc,
+  GetHomeStoresEvent,
+  SetStoreEvent,
   FetchHomeStoresSuccess,
   SelectStoreFailure,
   SelectStoreInProgress,
   SelectStoreSuccess,
-} from '../../../state/store/store_state';
+} from '../../../state/store';
 import {
   AppBar,
   BackButton,

@@ -2,9 +2,7 @@
 // their banner pictures, each with "Redeem Now", which opens the store.
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { GetHomeStoresEvent } from '../../../state/store/store_event';
-import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
+import { StoreBloc, GetHomeStoresEvent, FetchHomeStoresSuccess } from '../../../state/store';
 import {
   CachedImage,
   CircularProgressIndicator,

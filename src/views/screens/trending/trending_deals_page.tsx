@@ -1,8 +1,7 @@
 // All the trending deals: the featured stores in the store grid, under a collapsing header.
 import type { Store } from '../../../data/models';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
+import { StoreBloc, FetchHomeStoresSuccess } from '../../../state/store';
 import { BackButton, LoadingView, TILE_PALETTE, useNavigator } from '../../../toolkit';
 import { showNetworkError } from '../../shell';
 import { HeroScrollView } from '../../widgets/page_hero';

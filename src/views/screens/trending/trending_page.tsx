@@ -1,7 +1,6 @@
 // The trending tab: the featured stores ranked from 1, each with its heart.
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
+import { StoreBloc, FetchHomeStoresSuccess } from '../../../state/store';
 import { AssetImage, LoadingView, useDrawnWhenShownOrIdle, useNavigator } from '../../../toolkit';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';

@@ -3,13 +3,10 @@
 import type { ReactNode } from 'react';
 import { renderAt, settle, type Harness } from '../../../app/testing/harness';
 import type { Region, User } from '../../../data/models';
-import { AppBloc } from '../../../state/app/app_bloc';
-import { GetTextEvent } from '../../../state/app/app_event';
-import { RegionBloc } from '../../../state/region/region_bloc';
-import { SetRegionEvent } from '../../../state/region/region_event';
+import { AppBloc, GetTextEvent } from '../../../state/app';
+import { RegionBloc, SetRegionEvent } from '../../../state/region';
 import { region as regionOf, user as userOf } from '../../../state/testing/fixtures';
-import { UserBloc } from '../../../state/user/user_bloc';
-import { UserInfoEvent } from '../../../state/user/user_event';
+import { UserBloc, UserInfoEvent } from '../../../state/user';
 
 /** Renders the app (under StrictMode, as every component test) with `element` first. */
 export function renderScreen(h: Harness, element: () => ReactNode) {

@@ -4,8 +4,7 @@ import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { settle, type Harness } from '../../../app/testing/harness';
 import { Store, TopStore } from '../../../data/models';
-import { StoreBloc } from '../../../state/store/store_bloc';
-import { GetHomeStoresEvent } from '../../../state/store/store_event';
+import { StoreBloc, GetHomeStoresEvent } from '../../../state/store';
 import { region, store as storeOf } from '../../../state/testing/fixtures';
 import { GlobalKeys } from '../../shell';
 

@@ -1,0 +1,3 @@
+export * from './coupon_like_bloc';
+export * from './coupon_like_event';
+export * from './coupon_like_state';

@@ -1,0 +1,3 @@
+export * from './information_bloc';
+export * from './information_event';
+export * from './information_state';

@@ -1,0 +1,3 @@
+export * from './store_bloc';
+export * from './store_event';
+export * from './store_state';

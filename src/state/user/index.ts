@@ -1,0 +1,3 @@
+export * from './user_bloc';
+export * from './user_event';
+export * from './user_state';
