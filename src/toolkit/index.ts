@@ -38,6 +38,7 @@ export {
   Center,
   IndexedStack,
   useDrawnWhenShownOrIdle,
+  useShownInStack,
   Divider,
   Card,
   Grid,
