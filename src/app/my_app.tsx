@@ -6,7 +6,7 @@ import { RefreshSuccess } from '../state/app/app_state';
 import { useBloc, useBlocListener, useBlocRegistry } from '../state/hooks';
 import { BlocProvider } from '../state/provider';
 import { BlocRegistry, type RepositoryFactories } from '../state/registry';
-import { Navigator, ScaffoldMessenger, type RouteTable } from '../toolkit';
+import { Navigator, ScaffoldMessenger, ScreenBoundary, type RouteTable } from '../toolkit';
 import { BrandLoadingView, GlobalKeys, onRefresh } from '../views/shell';
 import { defaultRepositoryFactories } from './repositories';
 import { INITIAL_ROUTE, routeTable, type RouteName } from './routes';
@@ -44,13 +44,15 @@ export function MyApp({
     <BlocProvider registry={blocs}>
       <ScaffoldMessenger messengerKey={GlobalKeys.rootScaffoldMessengerKey}>
         <RefreshReloader />
-        <Navigator
-          routes={routes}
-          initialRoute={INITIAL_ROUTE}
-          browserHistory={browserHistory}
-          navigatorKey={GlobalKeys.rootNavigatorKey}
-          loading={<BrandLoadingView />}
-        />
+        <ScreenBoundary kind="stack">
+          <Navigator
+            routes={routes}
+            initialRoute={INITIAL_ROUTE}
+            browserHistory={browserHistory}
+            navigatorKey={GlobalKeys.rootNavigatorKey}
+            loading={<BrandLoadingView />}
+          />
+        </ScreenBoundary>
       </ScaffoldMessenger>
     </BlocProvider>
   );

@@ -12,8 +12,6 @@ export {
   WillPopScope,
   useLocalHistoryEntry,
   useMountedRef,
-  lazyScreen,
-  type LazyScreen,
   type NavigatorApi,
   type NavigatorKey,
   type NavigatorProps,
@@ -24,6 +22,7 @@ export {
   type WillPopCallback,
   type DialogOptions,
 } from './navigator';
+export { lazyScreen, type LazyScreen } from './lazy_screen';
 export {
   ScaffoldMessenger,
   ScaffoldMessengerKey,
@@ -82,6 +81,7 @@ export {
 export { AutoSizeText } from './autosize';
 export { HtmlView } from './html';
 export { OfflineView, NO_WIFI_IMAGE, OFFLINE_TEXT } from './offline';
+export { ScreenBoundary, type ScreenBoundaryProps } from './screen_boundary';
 export { PlatformToast } from './toast';
 export { PRIMARY, PRIMARY_ARGB, TILE_PALETTE, tileArgb, tileColor } from './colors';
 export {
