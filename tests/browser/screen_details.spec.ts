@@ -50,6 +50,12 @@ test('the home bar is transparent at rest and takes a background once content is
   const lists = top(page).locator('.tv-refresh__scroll').first();
   await lists.evaluate((el) => el.scrollTo({ top: 180 }));
   await expect.poll(transparent).toBe(false);
+  // A strip swiped sideways leaves the content under the bar, and the bar as it is.
+  const strip = top(page).locator('[data-strip][aria-label="Top Categories"]');
+  await strip.evaluate((el) => el.scrollTo({ left: 120 }));
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+  expect(await transparent()).toBe(false);
   await lists.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect.poll(transparent).toBe(true);
 });
