@@ -9,7 +9,6 @@ export {
   useRouteArgs,
   useCloseRoute,
   useWillPop,
-  WillPopScope,
   useLocalHistoryEntry,
   useMountedRef,
   type NavigatorApi,
@@ -39,10 +38,6 @@ export {
   useDrawnWhenShownOrIdle,
   useShownInStack,
   Divider,
-  Card,
-  Grid,
-  ListView,
-  ListTile,
   stripKeys,
 } from './layout';
 export {
@@ -50,7 +45,7 @@ export {
   LoadingView,
   type CircularProgressIndicatorProps,
 } from './progress';
-export { ElevatedButton, TextButton, OutlinedButton, IconButton, BackButton } from './buttons';
+export { ElevatedButton, TextButton, IconButton, BackButton } from './buttons';
 export { AssetImage, asset } from './asset';
 export {
   AppBar,
@@ -64,8 +59,6 @@ export {
 export { AlertDialog, SheetHandle } from './dialogs';
 export {
   TextField,
-  TextFormField,
-  Form,
   Dropdown,
   type TextFieldProps,
   type FormHandle,
@@ -105,6 +98,6 @@ export {
   kilobyteText,
   type CachedImageProps,
 } from './image';
-export { FaIcon, faCodePoint, CouponCodeIcon, COUPON_CODE_GLYPH, ChevronRight } from './icons';
+export { FaIcon, faCodePoint, ChevronRight } from './icons';
 export { CustomSwitch, CUSTOM_SWITCH_ANIMATION_MS, type CustomSwitchProps } from './custom_switch';
 export { capitalizeFirstRestLower } from './text';
