@@ -1,12 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKeys, NETWORK_ERROR } from './global_keys';
 import { guard, guarded } from './guard';
 
 const messenger = GlobalKeys.rootScaffoldMessengerKey;
-const shown = () => messenger.current()?.options.content ?? null;
+const shows = vi.spyOn(messenger, 'showSnackBar');
+/** The text of the last snack bar asked for, or null. */
+const shown = () => shows.mock.lastCall?.[0].content ?? null;
 const later = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => messenger.clearSnackBars());
+afterEach(() => {
+  shows.mockClear();
+  messenger.clearSnackBars();
+});
 
 describe('guard', () => {
   it.each([
