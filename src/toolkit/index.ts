@@ -1,4 +1,10 @@
 // The window toolkit: page stack, dialogs and sheets, snack bars, layout and form parts.
+// The styles in the order they cascade: the page stack, dialogs, sheets and snack bars; layout;
+// the app bar and scaffold; fields and drop-downs; the smaller widgets.
+import './page_stack.css';
+import './layout.css';
+import './scaffold.css';
+import './forms.css';
 import './toolkit.css';
 
 export {
