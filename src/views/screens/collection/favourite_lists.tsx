@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { Coupon, Store } from '../../../data/models';
 import { useBlocRegistry } from '../../../state/hooks';
 import { useNavigator } from '../../../toolkit';
-import { showNetworkError } from '../../shell';
+import { guarded } from '../../shell';
 import { Logo } from '../../widgets/logo';
 import { pushCouponDetail } from '../coupon_detail/coupon_detail_page';
 import { openStore } from '../store/store_screen';
@@ -22,8 +22,7 @@ export function FavouriteCouponList({
   heart?: (coupon: Coupon, index: number) => ReactNode;
 }) {
   const nav = useNavigator();
-  const open = (coupon: Coupon) =>
-    void pushCouponDetail(nav, coupon, coupon.couponCode ?? '').catch(showNetworkError);
+  const open = guarded((coupon: Coupon) => pushCouponDetail(nav, coupon, coupon.couponCode ?? ''));
   return (
     <ul className="tv-fav-coupons" aria-label="Favourite coupons">
       {coupons.map((coupon, index) => (
@@ -63,13 +62,9 @@ export function FavouriteStoreGrid({
 }) {
   const registry = useBlocRegistry();
   const nav = useNavigator();
-  const open = (store: Store, index: number) => {
-    try {
-      openStore(nav, registry, store, index)?.then(onClosed, showNetworkError);
-    } catch {
-      showNetworkError();
-    }
-  };
+  const open = guarded((store: Store, index: number) =>
+    openStore(nav, registry, store, index)?.then(onClosed),
+  );
   return (
     <ul className="tv-fav-grid" aria-label="Favourite stores">
       {stores.map((store, index) => (

@@ -12,7 +12,7 @@ import {
   FetchInformationsSuccess,
 } from '../../../state/information';
 import { AppBar, HtmlView, LoadingView, OfflineView, Scaffold } from '../../../toolkit';
-import { showNetworkError, preRefresh } from '../../shell';
+import { guard, guarded, preRefresh } from '../../shell';
 import { selectedRegion } from '../../widgets/session';
 import './information.css';
 
@@ -66,11 +66,10 @@ export function Information({ page }: { page: string }) {
     alive.current = true;
     if (!opened.current) {
       opened.current = true;
-      void checkConnectivity()
-        .then(() => {
-          if (alive.current) fetchPage();
-        })
-        .catch(showNetworkError);
+      guard(async () => {
+        await checkConnectivity();
+        if (alive.current) fetchPage();
+      });
     }
     const stop = getPlatform().connectivity.onChange((offline) => {
       if (alive.current) setOnline(!offline);
@@ -85,7 +84,7 @@ export function Information({ page }: { page: string }) {
 
   if (!online) {
     const refresh = () => {
-      checkConnectivity().catch(showNetworkError);
+      guard(checkConnectivity);
       preRefresh(registry);
     };
     return <Scaffold body={<OfflineView onRefresh={refresh} />} />;
@@ -113,13 +112,10 @@ export function Information({ page }: { page: string }) {
     );
   }
   if (state instanceof FetchInformationsFailure) {
-    const retry = () => {
-      void checkConnectivity()
-        .then(() => {
-          if (alive.current) fetchPage();
-        })
-        .catch(showNetworkError);
-    };
+    const retry = guarded(async () => {
+      await checkConnectivity();
+      if (alive.current) fetchPage();
+    });
     return <Scaffold appBar={<AppBar />} body={<OfflineView onRefresh={retry} />} />;
   }
   return <Scaffold body={<LoadingView />} />;

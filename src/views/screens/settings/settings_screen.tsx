@@ -32,7 +32,7 @@ import {
   useNavigator,
   type NavigatorApi,
 } from '../../../toolkit';
-import { GlobalKeys, showNetworkError, showSnackBar } from '../../shell';
+import { GlobalKeys, guard, guarded, showNetworkError, showSnackBar } from '../../shell';
 import { listText } from '../../widgets/service_texts';
 import { ServiceTextsGate, checkConnectionThenRefresh } from '../../widgets/service_texts_gate';
 import { loggedInUser, selectedRegion } from '../../widgets/session';
@@ -59,20 +59,18 @@ export function contactUsUrl(): string {
 
 /** Asks the service to delete the logged-in user's account, when a region is selected. */
 function deleteUser(blocs: Lookup): void {
-  try {
+  guard(() => {
     const user = loggedInUser(blocs);
     const region = selectedRegion(blocs);
     if (user && region) {
       blocs.get(UserBloc).add(new UserDeletionEvent(user.userId, region.countryCode));
     }
-  } catch {
-    showNetworkError();
-  }
+  });
 }
 
 /** Forgets the user, remembers that nobody is logged in and opens a new main page alone. */
-async function logout(blocs: Lookup, nav: NavigatorApi): Promise<void> {
-  try {
+function logout(blocs: Lookup, nav: NavigatorApi): void {
+  guard(async () => {
     const region = selectedRegion(blocs);
     if (region) {
       blocs.get(LikeBloc).add(new LogoutStoreEvent());
@@ -83,9 +81,7 @@ async function logout(blocs: Lookup, nav: NavigatorApi): Promise<void> {
     }
     await platform.preferences.setBool(PreferenceKeys.loggedIn, false);
     openMainPageAlone(nav);
-  } catch {
-    showNetworkError();
-  }
+  });
 }
 
 /**
@@ -94,7 +90,7 @@ async function logout(blocs: Lookup, nav: NavigatorApi): Promise<void> {
  * so Back must not lead to them.
  */
 function openMainPageAlone(nav: NavigatorApi): void {
-  void nav.pushNamedAndRemoveUntil('/home', () => false).catch(showNetworkError);
+  guard(() => nav.pushNamedAndRemoveUntil('/home', () => false));
 }
 
 function DeleteAccountDialog({ onConfirm }: { onConfirm: () => void }) {
@@ -191,16 +187,12 @@ function Menu({ texts }: { texts: FetchTextSuccess }) {
     const region = selectedRegion(registry);
     if (!user || !region) return;
     const args: EditAccountArgs = { userId: user.userId, region };
-    void nav
-      .push(<EditAccountPage {...args} />, { name: '/edit-account', args })
-      .catch(showNetworkError);
+    guard(() => nav.push(<EditAccountPage {...args} />, { name: '/edit-account', args }));
   };
-  const information = (page: string) =>
-    void nav.push(<Information page={page} />).catch(showNetworkError);
-  const contactUs = () =>
-    void platform.urlLauncher
-      .launch(contactUsUrl())
-      .then((opened) => opened || showNetworkError(), showNetworkError);
+  const information = guarded((page: string) => nav.push(<Information page={page} />));
+  const contactUs = guarded(async () => {
+    if (!(await platform.urlLauncher.launch(contactUsUrl()))) showNetworkError();
+  });
   const confirmDeletion = () =>
     void nav.showDialog(<DeleteAccountDialog onConfirm={() => deleteUser(registry)} />, {
       label: CONFIRM_TITLE,
@@ -227,7 +219,7 @@ function Menu({ texts }: { texts: FetchTextSuccess }) {
         <MenuEntry
           icon={<LicencesIcon />}
           title={LICENCES}
-          onTap={() => void nav.push(<LicencesPage />).catch(showNetworkError)}
+          onTap={guarded(() => nav.push(<LicencesPage />))}
         />
         <MenuEntry icon={iconOf('assets/icons/contact.png')} title="Contact Us" onTap={contactUs} />
         <MenuEntry
@@ -241,7 +233,7 @@ function Menu({ texts }: { texts: FetchTextSuccess }) {
         <MenuEntry
           icon={<LineIcon d={LOG_OUT_ICON} />}
           title={listText(texts.drawer, 5, 'menu_item', 'Log Out')}
-          onTap={() => void logout(registry, nav)}
+          onTap={() => logout(registry, nav)}
         />
       </section>
     </div>
@@ -255,7 +247,7 @@ export function SettingsScreen() {
 
   useBlocListener(userBloc, (state) => {
     if (state instanceof UserDeletionSuccess) {
-      void accountDeleted(registry, nav);
+      accountDeleted(registry, nav);
     } else if (state instanceof UserDeletionFailure) {
       const region = selectedRegion(registry);
       if (region) userBloc.add(new UserInfoEvent(state.userID, region, LOGGED_IN_BOX));
@@ -282,8 +274,8 @@ export function SettingsScreen() {
  * After the account has been deleted: the account state and the favourites shown are reset,
  * nobody is remembered as logged in, and a new main page says so.
  */
-async function accountDeleted(blocs: Lookup, nav: NavigatorApi): Promise<void> {
-  try {
+function accountDeleted(blocs: Lookup, nav: NavigatorApi): void {
+  guard(async () => {
     const texts = blocs.get(AppBloc).state;
     blocs.get(UserBloc).add(new UserInitalEvent());
     // The deleted account's favourites must not stay on the new main page.
@@ -296,7 +288,5 @@ async function accountDeleted(blocs: Lookup, nav: NavigatorApi): Promise<void> {
         ? texts.deletedSuccessMessage
         : DELETED_FALLBACK,
     );
-  } catch {
-    showNetworkError();
-  }
+  });
 }
