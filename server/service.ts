@@ -48,6 +48,8 @@ const TEXT_TYPE = 'text/plain; charset=utf-8';
 
 // Form fields whose values never reach the request log.
 const SECRET_FIELDS = new Set(['password']);
+/** The largest answer a test control may put in place. */
+const OVERRIDE_BODY_LIMIT = 16 * 1024 * 1024;
 
 function send(
   res: ServerResponse,
@@ -202,7 +204,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (req.method !== 'POST')
       return sendJson(res, 405, { error: 'Method not allowed' }, { Allow: 'POST' });
     if (path === '/__test/override') {
-      const [target, override] = parseOverride(parseJsonBody(await readBody(req)));
+      // An answer put in place by a test or a benchmark may be a long list.
+      const [target, override] = parseOverride(
+        parseJsonBody(await readBody(req, OVERRIDE_BODY_LIMIT)),
+      );
       overrides.set(target, override);
       return sendJson(res, 200, { ok: true });
     }
