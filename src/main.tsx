@@ -2,6 +2,7 @@
 import './app/early_start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { sendFirstScreensRequests } from './app/early_requests';
 import { MyApp } from './app/my_app';
 import { preloadMainPage } from './app/routes';
 import {
@@ -10,7 +11,7 @@ import {
   takeWaitingUpdate,
 } from './app/service_worker';
 import { browserStartupSteps, startup } from './app/startup';
-import { installNativePlatform } from './platform';
+import { installNativePlatform, platform } from './platform';
 import { installTheme } from './theme';
 
 installTheme();
@@ -21,6 +22,8 @@ const workers = browserServiceWorkerHost();
 const native = await installNativePlatform();
 /** A built web app keeps its shell in a service worker; the native shell ships its files. */
 const keepsShell = import.meta.env.PROD && !native;
+// With a region remembered, the first screens' requests go out before the screens exist.
+sendFirstScreensRequests(platform.preferences).catch(() => undefined);
 
 if (!(keepsShell && (await takeWaitingUpdate(workers)))) {
   startup(

@@ -5,6 +5,7 @@ import { CategoryBloc } from '../../../state/category/category_bloc';
 import { FetchHomePageCategoriesSuccess } from '../../../state/category/category_state';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
 import {
+  AutoSizeText,
   AssetImage,
   BackButton,
   FaIcon,
@@ -40,9 +41,15 @@ function Cell({ category, onTap }: { category: Category; onTap: () => void }) {
           <FaIcon code={category.appCatIcon} size={22} color="#000000" />
         </span>
       )}
-      <span className={`tv-cat-cell__name tv-cat-cell__name--${glyph ? 'medium' : 'bold'}`}>
-        {category.categoryName}
-      </span>
+      {/* Four cells to a row: a long word shrinks the name rather than break inside it. */}
+      <AutoSizeText
+        text={category.categoryName}
+        lines={2}
+        maxFontSize={glyph ? 11.5 : 12}
+        largestFontSize={15}
+        minFontSize={7}
+        className={`tv-cat-cell__name tv-cat-cell__name--${glyph ? 'medium' : 'bold'}`}
+      />
     </button>
   );
 }
