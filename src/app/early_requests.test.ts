@@ -1,12 +1,14 @@
 import { afterAll, beforeEach, expect, it } from 'vitest';
 import { AppRepositoryImpl, CouponRepositoryImpl, ServiceClient } from '../data/repositories';
-import { json, ScriptedServer } from '../data/repositories/testing/scripted_server';
+import { startHarness } from '../data/repositories/testing/harness';
+import { json } from '../data/repositories/testing/scripted_server';
 import { Region } from '../data/models';
 import { MemoryPreferences } from '../platform/testing/test_platform';
 import { sendFirstScreensRequests } from './early_requests';
 
-const server = await ScriptedServer.start();
-afterAll(() => server.close());
+const h = await startHarness();
+const server = h.server;
+afterAll(() => h.close());
 beforeEach(() => {
   server.reset();
   server.on(
@@ -41,4 +43,16 @@ it('a first run, with no region remembered, sends nothing', async () => {
   await sendFirstScreensRequests(new MemoryPreferences(), new ServiceClient(server.url));
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(server.requests).toEqual([]);
+});
+
+it('a refresh drops the answers not taken yet: the lists are fetched anew', async () => {
+  const preferences = new MemoryPreferences();
+  await preferences.setString('countryCode', 'gb');
+  await sendFirstScreensRequests(preferences, new ServiceClient(server.url));
+  const client = new ServiceClient(server.url);
+  await new AppRepositoryImpl({ client }).refresh('gb');
+  await new CouponRepositoryImpl({ client }).getFeatured(gb);
+  expect(
+    server.requests.filter((r) => r.path === 'api/today-coupons2.php').map((r) => r.rawQuery),
+  ).toEqual(['country_code=gb', 'country_code=gb']);
 });

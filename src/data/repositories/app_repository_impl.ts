@@ -4,7 +4,12 @@ import type { AppRepository, AppTexts } from './app_repository';
 import { deleteBox } from './box_turns';
 import { makeStale } from './cache_first';
 import { CachingRepository } from './caching_repository';
-import { parseAnswer, type ServiceAnswer, type ServiceClient } from './service_client';
+import {
+  dropEarlyAnswers,
+  parseAnswer,
+  type ServiceAnswer,
+  type ServiceClient,
+} from './service_client';
 
 const POPUP_TEXTS = [
   ['screenTitle', 'screen_title'],
@@ -67,6 +72,8 @@ export class AppRepositoryImpl extends CachingRepository implements AppRepositor
   }
 
   async refresh(countryCode: string): Promise<void> {
+    // Every list is fetched anew: an answer asked for at start-up and not taken yet is too old.
+    dropEarlyAnswers();
     for (const box of BoxNames.refreshed(countryCode)) {
       // A read that is still waiting for its answer must not put the old list back.
       makeStale(box);

@@ -20,13 +20,18 @@ type FetchFunction = typeof fetch;
  * Answers of GET requests sent before the code that needs them exists (at start-up, the first
  * screens' requests go out as soon as the remembered region is known). The first `get` of the
  * same address takes the answer, or its failure, instead of asking again; one left untaken is
- * dropped after a short while, so a later `get` always asks the service.
+ * dropped after a short while, or by a refresh, so a later `get` always asks the service.
  */
 const early = new Map<
   string,
   { readonly answer: Promise<ServiceAnswer>; readonly until: number }
 >();
 const EARLY_ANSWER_LIFETIME_MS = 20_000;
+
+/** Forgets the answers sent early and not taken yet: the next `get` of each asks the service. */
+export function dropEarlyAnswers(): void {
+  early.clear();
+}
 
 function takeEarlyAnswer(address: string): Promise<ServiceAnswer> | undefined {
   const found = early.get(address);

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import type { Category } from '../../../data/models';
 import { CategoryBloc } from '../../../state/category/category_bloc';
 import { FetchHomePageCategoriesSuccess } from '../../../state/category/category_state';
-import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useBloc, useBlocRegistry } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
+import { homeCategoriesSettled } from './open_category';
 import {
   AutoSizeText,
   AssetImage,
@@ -57,7 +59,7 @@ function Cell({ category, onTap }: { category: Category; onTap: () => void }) {
 export function AllCategoriesPage() {
   const registry = useBlocRegistry();
   const nav = useNavigator();
-  const state = useBlocState(useBloc(CategoryBloc));
+  const state = useStateKeptWhileCovered(useBloc(CategoryBloc), homeCategoriesSettled);
   const [text, setText] = useState('');
 
   let body;

@@ -3,11 +3,21 @@
 import type { Category } from '../../../data/models';
 import { CategoryBloc } from '../../../state/category/category_bloc';
 import { GetHomeCategoriesEvent } from '../../../state/category/category_event';
+import {
+  FetchHomePageCategoriesFailure,
+  FetchHomePageCategoriesSuccess,
+  type CategoryState,
+} from '../../../state/category/category_state';
 import type { BlocRegistry } from '../../../state/registry';
 import type { NavigatorApi } from '../../../toolkit';
 import { showNetworkError } from '../../shell';
 import { selectedRegion } from '../../widgets/session';
 import { CategoryScreen } from './category_screen';
+
+/** Whether the home categories have been loaded, or failed to load. */
+export const homeCategoriesSettled = (state: CategoryState): boolean =>
+  state instanceof FetchHomePageCategoriesSuccess ||
+  state instanceof FetchHomePageCategoriesFailure;
 
 export function openCategory(
   nav: NavigatorApi,

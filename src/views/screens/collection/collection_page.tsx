@@ -9,6 +9,8 @@ import {
   FetchLikedCouponsSuccess,
 } from '../../../state/coupon_like/coupon_like_state';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
+import { homeStoresSettled } from '../../widgets/store_lists';
 import { LikeBloc } from '../../../state/like/like_bloc';
 import { GetFavStoreEvent } from '../../../state/like/like_event';
 import { FetchLikedStoresFailure, FetchLikedStoresSuccess } from '../../../state/like/like_state';
@@ -87,7 +89,7 @@ function StoresTab() {
 export function CollectionPage() {
   const registry = useBlocRegistry();
   const storeBloc = useBloc(StoreBloc);
-  const storeState = useBlocState(storeBloc);
+  const storeState = useStateKeptWhileCovered(storeBloc, homeStoresSettled);
   const likeBloc = useBloc(LikeBloc);
   const nav = useNavigator();
   const [tab, setTab] = useState(0);

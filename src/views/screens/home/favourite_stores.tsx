@@ -4,6 +4,8 @@ import { useState } from 'react';
 import type { Store } from '../../../data/models';
 import { argbToCss } from '../../../platform';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
+import { homeStoresSettled } from '../../widgets/store_lists';
 import { LikeBloc } from '../../../state/like/like_bloc';
 import { DeleteFavStoreEvent, GetFavStoreEvent } from '../../../state/like/like_event';
 import {
@@ -57,7 +59,7 @@ function AddTile({ onTap }: { onTap: () => void }) {
 
 export function FavouriteStores({ palette }: { palette: readonly number[] }) {
   const registry = useBlocRegistry();
-  const storeState = useBlocState(useBloc(StoreBloc));
+  const storeState = useStateKeptWhileCovered(useBloc(StoreBloc), homeStoresSettled);
   const likeBloc = useBloc(LikeBloc);
   const likeState = useBlocState(likeBloc);
   const nav = useNavigator();

@@ -1,5 +1,6 @@
 // The stores tab: a search entry and the grid of every store of the region, each with its heart.
-import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useBloc, useBlocRegistry } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
 import { StoreBloc } from '../../../state/store/store_bloc';
 import { FetchHomeStoresSuccess } from '../../../state/store/store_state';
 import { LoadingView, useDrawnWhenShownOrIdle, useNavigator } from '../../../toolkit';
@@ -14,6 +15,7 @@ import {
   NO_STORES,
   useLastHomeStores,
   useListFlags,
+  homeStoresSettled,
 } from '../../widgets/store_lists';
 import { openStoreLogged } from './store_screen';
 import './store_page.css';
@@ -30,7 +32,7 @@ export function StorePage() {
   const registry = useBlocRegistry();
   const nav = useNavigator();
   const storeBloc = useBloc(StoreBloc);
-  const state = useBlocState(storeBloc);
+  const state = useStateKeptWhileCovered(storeBloc, homeStoresSettled);
   // The count of the header stays while another screen has the store state holder busy.
   const last = useLastHomeStores(storeBloc);
   const success = state instanceof FetchHomeStoresSuccess ? state : null;
