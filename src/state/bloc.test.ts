@@ -196,7 +196,7 @@ describe('a holder over a held repository', () => {
     const held = repo.hold('get');
     const bloc = NotificationBloc.withRepository(repo);
     const { states } = record(bloc);
-    bloc.add(new GetNotificationsEvent(f.region(), null));
+    bloc.add(new GetNotificationsEvent(f.region(), 7));
     bloc.add(new GetNotificationsEvent(f.region(), 7));
     expect(held).toHaveLength(2);
     held[1].release();

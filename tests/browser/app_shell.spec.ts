@@ -212,16 +212,15 @@ test('pull-to-refresh runs the whole cycle: boxes dropped, every list fetched ag
         '/api/featured-category2.php',
         '/api/all-categories2.php',
         '/api/fashion-category-coupons2.php',
+        '/api/travel-category-coupons2.php',
         '/api/featured-brands2.php',
         '/api/all-stores2.php',
         '/api/today-coupons2.php',
         '/api/ios-push-notifications-deals.php',
       ]),
     );
-  const paths = apiPaths(await requests(request));
-  // Lists that a refresh keeps stay in their boxes.
-  expect(paths).not.toContain('/api/travel-category-coupons2.php');
-  expect(paths).not.toContain('/api/all-countries.php');
+  // The regions are no list of the region: they stay in their box.
+  expect(apiPaths(await requests(request))).not.toContain('/api/all-countries.php');
   await expect(mainPage(page)).toBeVisible();
   await expect(page.getByTestId('home-lists')).toBeVisible();
   await expect(page.getByTestId('top-categories')).toBeVisible();

@@ -19,15 +19,4 @@ describe('BoxNames', () => {
   ])('%j', (actual, expected) => {
     expect(actual).toBe(expected);
   });
-
-  it('the refresh deletes exactly the refreshable boxes of the region, in order', () => {
-    expect(BoxNames.refreshed('us')).toEqual([
-      'Top Categories in us',
-      'All Categories in us',
-      'Fashion Coupons in us',
-      'Top Stores in us',
-      'Featured Stores in us',
-      'privacy-policy of us',
-    ]);
-  });
 });

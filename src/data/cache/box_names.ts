@@ -3,6 +3,9 @@
 /** The keys of the one map kept in the featured-stores box. */
 export const FeaturedStoresEntry = Object.freeze({ stores: 'stores', heading: 'heading' } as const);
 
+const LIKED_STORES = 'Liked Stores of ';
+const LIKED_COUPONS = 'Liked Coupons of ';
+
 export const BoxNames = Object.freeze({
   /** `HiveRegion` list, service order. */
   regions: 'Regions',
@@ -25,18 +28,32 @@ export const BoxNames = Object.freeze({
   /** `HiveInformation` list of one page ("privacy-policy", "terms-of-use-sales"). */
   informationPage: (pageName: string, cc: string): string => pageName + ' of ' + cc,
   /** `HiveStore` list of the user's favourite stores. */
-  likedStores: (uid: number, cc: string): string => 'Liked Stores of ' + String(uid) + ' of ' + cc,
+  likedStores: (uid: number, cc: string): string => LIKED_STORES + String(uid) + ' of ' + cc,
   /** `HiveCoupon` list of the user's favourite coupons. */
-  likedCoupons: (uid: number, cc: string): string =>
-    'Liked Coupons of ' + String(uid) + ' of ' + cc,
+  likedCoupons: (uid: number, cc: string): string => LIKED_COUPONS + String(uid) + ' of ' + cc,
 
-  /** The boxes the cache refresh deletes, in the order it deletes them. */
-  refreshed: (cc: string): string[] => [
-    BoxNames.topCategories(cc),
-    BoxNames.allCategories(cc),
-    BoxNames.fashionCoupons(cc),
-    BoxNames.topStores(cc),
-    BoxNames.featuredStores(cc),
-    BoxNames.informationPage('privacy-policy', cc),
-  ],
+  /**
+   * Whether a box (by any letter case) is one of the region's cached lists, which the cache
+   * refresh deletes: the categories, the coupons of every category, the fashion and travel
+   * coupons, the stores and every information page of the region. The regions, the selected
+   * region, the user and the favourites are none of them.
+   */
+  isRegionList: (name: string, cc: string): boolean => {
+    const box = name.toLowerCase();
+    const fixed = [
+      BoxNames.topCategories(cc),
+      BoxNames.allCategories(cc),
+      BoxNames.fashionCoupons(cc),
+      BoxNames.travelCoupons(cc),
+      BoxNames.topStores(cc),
+      BoxNames.featuredStores(cc),
+    ];
+    if (fixed.some((list) => list.toLowerCase() === box)) return true;
+    // The coupons of a category, and the pages, by the end of their names.
+    if (box.endsWith(BoxNames.categoryCoupons('', cc).toLowerCase())) return true;
+    const favourites = [LIKED_STORES, LIKED_COUPONS].some((prefix) =>
+      box.startsWith(prefix.toLowerCase()),
+    );
+    return !favourites && box.endsWith(BoxNames.informationPage('', cc).toLowerCase());
+  },
 });

@@ -53,6 +53,6 @@ export const APP_TEXT_TEXTS = [
 export interface AppRepository {
   /** Fetches the region's app texts (three requests, one after another; never cached). */
   getText(countryCode: string): Promise<AppTexts>;
-  /** Deletes the region's refreshable cached lists so that the next reads fetch them again. */
+  /** Deletes every cached list of the region so that the next reads fetch them again. */
   refresh(countryCode: string): Promise<void>;
 }

@@ -71,12 +71,14 @@ export class AppRepositoryImpl extends CachingRepository implements AppRepositor
     return { menu, general, drawer, ...popup, ...wallet };
   }
 
+  /** Deletes every cached list of the region (see `BoxNames.isRegionList`). */
   async refresh(countryCode: string): Promise<void> {
     // Every list is fetched anew: an answer asked for at start-up and not taken yet is too old.
     dropEarlyAnswers();
-    for (const box of BoxNames.refreshed(countryCode)) {
-      // A read that is still waiting for its answer must not put the old list back.
-      makeStale(box);
+    const isList = (box: string) => BoxNames.isRegionList(box, countryCode);
+    // A read that is still waiting for its answer must not put the old list back.
+    makeStale(isList);
+    for (const box of (await this.hive.listBoxes()).filter(isList)) {
       await deleteBox(this.hive, box);
     }
   }

@@ -1,6 +1,6 @@
 // The cache rules: a present box answers without a request, a failed fetch leaves no box,
-// an empty answer makes an empty box, the refresh deletes exactly its boxes, and overlapping
-// misses share one request and one write.
+// an empty answer makes an empty box, a read in flight during a refresh fills no box, and
+// overlapping misses share one request and one write.
 
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -238,45 +238,6 @@ describe('busy flag', () => {
     expect(failures.map((error) => (error as Error).message)).toEqual([
       'observer fault',
       'observer fault',
-    ]);
-  });
-});
-
-describe('refresh', () => {
-  it('deletes exactly the six refreshed boxes of its region and succeeds when they are missing', async () => {
-    const add = (name: string) => h.hive.addBoxes([], name);
-    const kept = [
-      BoxNames.travelCoupons('us'),
-      BoxNames.categoryCoupons('Shoes', 'us'),
-      BoxNames.informationPage('terms-of-use-sales', 'us'),
-      BoxNames.regions,
-      BoxNames.selectedRegion,
-      BoxNames.loggedIn,
-      BoxNames.likedStores(7, 'us'),
-      BoxNames.likedCoupons(7, 'us'),
-      BoxNames.topCategories('de'),
-    ];
-    for (const name of [...BoxNames.refreshed('us'), ...kept]) await add(name);
-    const r = allRepositories(h);
-    await r.app.refresh('us');
-    expect(await h.boxes()).toEqual(kept.map((name) => name.toLowerCase()).sort());
-    await expect(r.app.refresh('us')).resolves.toBeUndefined();
-    await expect(r.app.refresh('fr')).resolves.toBeUndefined();
-  });
-
-  it('after a refresh the top list is fetched again while travel coupons come from their box', async () => {
-    h.server.on('api/featured-category2.php', json([fx.category(1)]));
-    h.server.on('api/travel-category-coupons2.php', json([fx.coupon('1')]));
-    const r = allRepositories(h);
-    await r.category.getTop(US);
-    await r.category.getTravelCoupons(US);
-    await r.app.refresh('us');
-    await r.category.getTop(US);
-    await r.category.getTravelCoupons(US);
-    expect(h.server.requests.map((request) => request.path)).toEqual([
-      'api/featured-category2.php',
-      'api/travel-category-coupons2.php',
-      'api/featured-category2.php',
     ]);
   });
 });

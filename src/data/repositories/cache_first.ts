@@ -35,39 +35,77 @@ interface Flight {
 // box always holds one complete list.
 const inFlight = new Map<string, Flight>();
 
+/** What a shared fetch leaves: the result of the reader that sent it, and the cached records. */
+interface Shared<R> {
+  readonly result: R;
+  /** What the box holds after the fetch (or would hold, for a stale one). */
+  readonly values: readonly unknown[];
+}
+
+type Step<R> =
+  | { readonly kind: 'read'; readonly values: unknown[] }
+  | { readonly kind: 'sent' | 'joined'; readonly fetch: Promise<Shared<R>> };
+
 /**
  * Reads through the box store: a present box answers without a request; an absent one is fetched,
  * and the box is written only once the answer is fully decoded, so a failed fetch leaves no box.
+ * Each reader gets records of its own: a present box is read for each, and a reader that joins
+ * the fetch of another makes its records from the cached ones.
  */
-export function cacheFirst<R>(read: CacheFirstRead<R>): Promise<R> {
+export async function cacheFirst<R>(read: CacheFirstRead<R>): Promise<R> {
   const key = read.box.toLowerCase();
-  const pending = inFlight.get(key);
-  if (pending) return joinMiss(read, pending.running as Promise<R>);
-  // Registered before the first await, so a read that starts while this one is still looking at
-  // the box joins it instead of sending a request of its own.
-  return shareInFlight(key, (ticket) => readOrFetch(read, ticket));
+  // Looking at the box and then reading it, joining the fetch in flight or starting one is one
+  // step in the box's turn, so two reads of an absent box never both send a request.
+  const step = await inTurn(read.box, async (): Promise<Step<R>> => {
+    const pending = inFlight.get(key);
+    if (pending) return { kind: 'joined', fetch: pending.running as Promise<Shared<R>> };
+    if (!(await read.hive.isExists(read.box))) {
+      return { kind: 'sent', fetch: startFlight(key, (ticket) => fetchAndStore(read, ticket)) };
+    }
+    read.setBusy(true);
+    try {
+      return { kind: 'read', values: await read.hive.getBoxes(read.box) };
+    } finally {
+      read.setBusy(false);
+    }
+  });
+  if (step.kind === 'read') return read.fromBox(step.values);
+  if (step.kind === 'sent') return (await step.fetch).result;
+  read.setBusy(true);
+  try {
+    return read.fromBox([...(await step.fetch).values]);
+  } finally {
+    read.setBusy(false);
+  }
 }
 
 /**
- * Marks the read in flight for this box stale, if there is one: its answer still goes to its
- * callers but not into the box, and the next read sends a request of its own. Call it before
- * deleting a box that cache-first reads fill.
+ * Marks the reads in flight for the boxes that `test` picks (given lower-case names) stale: their
+ * answers still go to their callers but not into the boxes, and the next reads send requests of
+ * their own. Call it before deleting boxes that cache-first reads fill.
  */
-export function makeStale(box: string): void {
-  const key = box.toLowerCase();
-  const flight = inFlight.get(key);
-  if (!flight) return;
-  flight.stale = true;
-  inFlight.delete(key);
+export function makeStale(test: (box: string) => boolean): void {
+  for (const [key, flight] of inFlight) {
+    if (!test(key)) continue;
+    flight.stale = true;
+    inFlight.delete(key);
+  }
 }
 
 /**
  * Runs `task` unless a task of the same key is still running, in which case its outcome is
- * shared. The key is forgotten as soon as the task settles.
+ * shared; `joined` tells the caller which. The key is forgotten as soon as the task settles.
  */
-export function shareInFlight<R>(key: string, task: (ticket: Ticket) => Promise<R>): Promise<R> {
+export function shareInFlight<R>(
+  key: string,
+  task: (ticket: Ticket) => Promise<R>,
+): { readonly outcome: Promise<R>; readonly joined: boolean } {
   const pending = inFlight.get(key);
-  if (pending) return pending.running as Promise<R>;
+  if (pending) return { outcome: pending.running as Promise<R>, joined: true };
+  return { outcome: startFlight(key, task), joined: false };
+}
+
+function startFlight<R>(key: string, task: (ticket: Ticket) => Promise<R>): Promise<R> {
   const flight: Flight = { running: Promise.resolve(), stale: false };
   const running = task(flight);
   flight.running = running;
@@ -79,38 +117,18 @@ export function shareInFlight<R>(key: string, task: (ticket: Ticket) => Promise<
   return running;
 }
 
-async function readOrFetch<R>(read: CacheFirstRead<R>, ticket: Ticket): Promise<R> {
-  const values = await inTurn(read.box, async () => {
-    if (!(await read.hive.isExists(read.box))) return null;
-    read.setBusy(true);
-    try {
-      return await read.hive.getBoxes(read.box);
-    } finally {
-      read.setBusy(false);
-    }
-  });
-  return values === null ? fetchAndStore(read, ticket) : read.fromBox(values);
-}
-
-async function joinMiss<R>(read: CacheFirstRead<R>, miss: Promise<R>): Promise<R> {
-  read.setBusy(true);
-  try {
-    return await miss;
-  } finally {
-    read.setBusy(false);
-  }
-}
-
-async function fetchAndStore<R>(read: CacheFirstRead<R>, ticket: Ticket): Promise<R> {
+async function fetchAndStore<R>(read: CacheFirstRead<R>, ticket: Ticket): Promise<Shared<R>> {
   read.setBusy(true);
   try {
     const { result, cached } = await read.fetch();
-    if (ticket.stale) return result;
+    if (ticket.stale) return { result, values: cached };
     // The box is filled only if it is still empty: a read that found no box just before another
     // one (in this tab or another) filled it does not add the list a second time, and answers
     // with the list the box holds.
     const held = await inTurn(read.box, () => read.hive.fillBoxes(cached, read.box));
-    return held.filled ? result : read.fromBox(held.values);
+    return held.filled
+      ? { result, values: cached }
+      : { result: read.fromBox(held.values), values: held.values };
   } finally {
     read.setBusy(false);
   }

@@ -9,7 +9,7 @@ import {
   member,
   textEntry,
 } from './answers';
-import { deleteBox, inTurn, rewriteBox } from './box_turns';
+import { deleteBox, inTurn } from './box_turns';
 import { shareInFlight } from './cache_first';
 import { CachingRepository, cachedAs } from './caching_repository';
 import { RepositoryFailure, requireOk } from './failures';
@@ -29,6 +29,12 @@ const NOT_DELETED = 'User could not be deleted';
  * name it is handed (callers always pass that name), so no other box can be touched from here.
  */
 export class UserRepositoryImpl extends CachingRepository implements UserRepository {
+  /**
+   * Counts the ends of a log-in (a log-out, a deleted account). A profile answer that arrives
+   * after an end does not write the box: it would bring back the user who has left.
+   */
+  #ended = 0;
+
   async login(email: string, password: string): Promise<LoginResult> {
     const answer = await this.client.post(
       'api/user-login-ars.php',
@@ -82,10 +88,18 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     if (cached !== null && cached.length > 0 && cached[0].userId === userId)
       return cached[0].toUser();
     // Overlapping fetches of one profile share one request and one rewrite of the box; each
-    // caller's own flag stays up until the shared answer has been handled.
-    return this.whileBusy(() =>
-      shareInFlight(`${BoxNames.loggedIn}\u0000${userId}`, () => this.fetchProfile(userId)),
-    );
+    // caller's own flag stays up until the shared answer has been handled, and a caller that
+    // joined gets a record of its own. A fetch started after a log-out does not join one started
+    // before it.
+    const ended = this.#ended;
+    return this.whileBusy(async () => {
+      const { outcome, joined } = shareInFlight(
+        `${BoxNames.loggedIn}\u0000${ended}\u0000${userId}`,
+        () => this.fetchProfile(userId, ended),
+      );
+      const fetched = await outcome;
+      return joined ? fetched.cached.toUser() : fetched.user;
+    });
   }
 
   async checkLogin(_boxName: string): Promise<User | null> {
@@ -136,6 +150,7 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
   }
 
   logout(_boxName: string): Promise<void> {
+    this.#ended += 1;
     return deleteBox(this.hive, BoxNames.loggedIn);
   }
 
@@ -148,6 +163,7 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     requireOk(answer.status, NOT_DELETED);
     if (integerEntry(firstObject(parseAnswer(answer.text)), 'deleted') !== 1)
       throw new RepositoryFailure(NOT_DELETED);
+    this.#ended += 1;
     await deleteBox(this.hive, BoxNames.loggedIn);
     // The service may give this id to a later account: it must not find these favourites.
     await this.deleteFavourites(userId);
@@ -164,11 +180,14 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     });
   }
 
-  /** Deletes the box "LoggedIn" when its first record is a user other than `userId`. */
-  private forgetOtherUser(userId: number): Promise<void> {
+  /**
+   * Deletes the box "LoggedIn" when its first record is a user other than `userId`, unless a
+   * log-in has ended since `ended`.
+   */
+  private forgetOtherUser(userId: number, ended: number): Promise<void> {
     const box = BoxNames.loggedIn;
     return inTurn(box, async () => {
-      if (!(await this.hive.isExists(box))) return;
+      if (ended !== this.#ended || !(await this.hive.isExists(box))) return;
       const users = cachedAs(await this.hive.getBoxes(box), HiveUser, box);
       if (users.length > 0 && users[0].userId !== userId) await this.hive.removeBoxes(box);
     });
@@ -187,7 +206,11 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     }
   }
 
-  private async fetchProfile(userId: number): Promise<User> {
+  /** Fetches the profile; the box is written only while no log-in has ended since `ended`. */
+  private async fetchProfile(
+    userId: number,
+    ended: number,
+  ): Promise<{ readonly user: User; readonly cached: HiveUser }> {
     const answer = await this.client.get('api/user-profile.php', [
       ['country_code', 'us'],
       ['user_id', userId],
@@ -198,10 +221,12 @@ export class UserRepositoryImpl extends CachingRepository implements UserReposit
     const cached = mapEach(array, HiveUser.fromJson);
     if (users.length === 0) {
       // No profile for this user: a stored profile of somebody else must not stand in for it.
-      await this.forgetOtherUser(userId);
+      await this.forgetOtherUser(userId, ended);
       throw new RangeError('The profile answer is an empty array; one user was expected');
     }
-    await rewriteBox(this.hive, BoxNames.loggedIn, cached);
-    return users[0];
+    await inTurn(BoxNames.loggedIn, async () => {
+      if (ended === this.#ended) await this.hive.rewriteBoxes(cached, BoxNames.loggedIn);
+    });
+    return { user: users[0], cached: cached[0] };
   }
 }

@@ -6,6 +6,7 @@ import {
 } from '../../data/repositories/app_repository';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
+import { Requests } from '../requests';
 import { AppEvent, GetTextEvent, RefreshEvent } from './app_event';
 import {
   AppInitial,
@@ -38,6 +39,8 @@ function checkKinds(texts: AppTexts): void {
 /** The account-area texts of the selected region and the cache refresh. */
 export class AppBloc extends Bloc<AppEvent, AppState> {
   readonly #useCases: AppUseCases;
+  /** The text loads: the texts of a region chosen earlier are not shown. */
+  readonly #texts = new Requests();
 
   constructor(useCases: AppUseCases) {
     super(new AppInitial());
@@ -54,10 +57,12 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   }
 
   async #getText(event: GetTextEvent): Promise<void> {
+    const current = this.#texts.start(event.countryCode);
     this.emit(new FetchTextInProgress());
     try {
       const texts = await this.#useCases.getTextUseCase.execute(event.countryCode);
       checkKinds(texts);
+      if (!current()) return;
       this.emit(
         new FetchTextSuccess({
           general: texts.general,
@@ -72,7 +77,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         }),
       );
     } catch (error) {
-      this.emit(new FetchTextFailure(failureText(error)));
+      if (current()) this.emit(new FetchTextFailure(failureText(error)));
     }
   }
 

@@ -2,6 +2,7 @@ import type { Category, Coupon, Region } from '../../data/models';
 import type { CategoryRepository } from '../../data/repositories';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
+import { Requests } from '../requests';
 import {
   CategoryEvent,
   GetCategoryCouponsEvent,
@@ -46,9 +47,19 @@ async function orEmpty<T>(load: () => Promise<T[]>): Promise<T[]> {
   }
 }
 
+/** Opening a category and listing its coupons ask for the same thing. */
+function categoryKey(region: Region, category: Category): string {
+  return `category ${region.countryCode} ${category.categoryId}`;
+}
+
 /** The category lists of the home tab and the coupons of the opened category. */
 export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
   readonly #useCases: CategoryUseCases;
+  /**
+   * The home lists of one region, or the coupons of one category: once the shopper has moved to
+   * another region, opened a category or closed it, what was asked for before is not shown.
+   */
+  readonly #requests = new Requests();
 
   constructor(useCases: CategoryUseCases) {
     super(new CategoryInitial());
@@ -70,6 +81,7 @@ export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
   }
 
   async #getHome(event: GetHomeCategoriesEvent): Promise<void> {
+    const current = this.#requests.start(`home ${event.region.countryCode}`);
     this.emit(new FetchHomePageCategoriesInProgress());
     try {
       const region: Region = event.region;
@@ -87,6 +99,7 @@ export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
       const allCategories: Category[] = await orEmpty(() =>
         u.getAllCategoriesUseCase.execute(region),
       );
+      if (!current()) return;
       this.emit(
         new FetchHomePageCategoriesSuccess({
           topCategories,
@@ -96,30 +109,32 @@ export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
         }),
       );
     } catch (error) {
-      this.emit(new FetchHomePageCategoriesFailure(failureText(error)));
+      if (current()) this.emit(new FetchHomePageCategoriesFailure(failureText(error)));
     }
   }
 
   async #set(event: SetCategoryEvent): Promise<void> {
+    const current = this.#requests.start(categoryKey(event.region, event.category));
     this.emit(new SelectCategoryInProgress());
     try {
       const coupons = await this.#useCases.setCategoryUseCase.execute(event.region, event.category);
-      this.emit(new SelectCategorySuccess(event.category, coupons));
+      if (current()) this.emit(new SelectCategorySuccess(event.category, coupons));
     } catch (error) {
-      this.emit(new SelectCategoryFailure(failureText(error)));
+      if (current()) this.emit(new SelectCategoryFailure(failureText(error)));
     }
   }
 
   async #getCategoryCoupon(event: GetCategoryCouponsEvent): Promise<void> {
+    const current = this.#requests.start(categoryKey(event.region, event.category));
     this.emit(new FetchCategoryCouponsInProgress());
     try {
       const coupons = await this.#useCases.getCategoryCouponsUseCase.execute(
         event.region,
         event.category,
       );
-      this.emit(new FetchCategoryCouponsSuccess(coupons));
+      if (current()) this.emit(new FetchCategoryCouponsSuccess(coupons));
     } catch (error) {
-      this.emit(new FetchCategoryCouponsFailure(failureText(error)));
+      if (current()) this.emit(new FetchCategoryCouponsFailure(failureText(error)));
     }
   }
 }

@@ -2,6 +2,7 @@ import { Coupon } from '../../data/models';
 import type { CouponRepository } from '../../data/repositories';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
+import { Requests } from '../requests';
 import { CouponEvent, GetCouponsEvent } from './coupon_event';
 import {
   CouponInitial,
@@ -19,6 +20,8 @@ export interface CouponUseCases {
 /** Today's coupons of the selected region. */
 export class CouponBloc extends Bloc<CouponEvent, CouponState> {
   readonly #useCases: CouponUseCases;
+  /** The coupons of a region chosen earlier are not shown. */
+  readonly #requests = new Requests();
 
   constructor(useCases: CouponUseCases) {
     super(new CouponInitial());
@@ -31,6 +34,7 @@ export class CouponBloc extends Bloc<CouponEvent, CouponState> {
   }
 
   async #get(event: GetCouponsEvent): Promise<void> {
+    const current = this.#requests.start(event.region.countryCode);
     this.emit(new FetchCouponsInProgress());
     try {
       const result = await this.#useCases.getTodaysCouponUseCase.execute(event.region);
@@ -42,9 +46,9 @@ export class CouponBloc extends Bloc<CouponEvent, CouponState> {
       // The heading must be a text although no state carries it.
       if (typeof heading !== 'string')
         throw new TypeError('Todays coupons: "heading" is not a text');
-      this.emit(new FetchCouponsSuccess(coupons));
+      if (current()) this.emit(new FetchCouponsSuccess(coupons));
     } catch (error) {
-      this.emit(new FetchCouponsFailure(failureText(error)));
+      if (current()) this.emit(new FetchCouponsFailure(failureText(error)));
     }
   }
 }

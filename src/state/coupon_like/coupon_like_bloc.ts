@@ -1,6 +1,7 @@
 import type { CouponLikeRepository } from '../../data/repositories';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
+import { Requests, type IsCurrent } from '../requests';
 import {
   CouponLikeEvent,
   DeleteFavCouponEvent,
@@ -31,23 +32,37 @@ export interface CouponLikeUseCases {
 
 type Operation = SetFavCouponEvent | DeleteFavCouponEvent | GetFavCouponEvent;
 
+function listKey(event: GetFavCouponEvent): string {
+  return `${event.region.countryCode} ${event.userId}`;
+}
+
 /**
  * The logged-in user's favourite coupons. Runs one operation at a time: a like or an unlike that
  * arrives while busy waits in a first-in, first-out queue; a fetch that arrives while busy is
- * dropped (the like buttons ask again after each `Liked` or `UnLiked`).
+ * dropped (the like buttons ask again after each `Liked` or `UnLiked`), unless a fetch of another
+ * list (another region or user) is running: that one's answer is then not shown, and the new
+ * fetch waits until the holder is free. A log-out makes the list being fetched stale too.
  */
 export class CouponLikeBloc extends Bloc<CouponLikeEvent, CouponLikeState> {
   readonly #useCases: CouponLikeUseCases;
   #busy = false;
   readonly #queue: (SetFavCouponEvent | DeleteFavCouponEvent)[] = [];
+  readonly #lists = new Requests();
+  #fetching = false;
+  /** The fetch of another list than the running one's, run once the queue is empty. */
+  #waiting: { readonly event: GetFavCouponEvent; readonly current: IsCurrent } | null = null;
 
   constructor(useCases: CouponLikeUseCases) {
     super(new CouponLikeInitial());
     this.#useCases = useCases;
     this.on(SetFavCouponEvent, (event) => this.#enqueue(event));
     this.on(DeleteFavCouponEvent, (event) => this.#enqueue(event));
-    this.on(GetFavCouponEvent, (event) => (this.#busy ? undefined : this.#operate(event)));
-    this.on(LogoutCouponEvent, () => this.emit(new CouponLikeInitial()));
+    this.on(GetFavCouponEvent, (event) => this.#fetch(event));
+    this.on(LogoutCouponEvent, () => {
+      this.#lists.start('logged out');
+      this.#waiting = null;
+      this.emit(new CouponLikeInitial());
+    });
   }
 
   static withRepository(repository: CouponLikeRepository): CouponLikeBloc {
@@ -71,12 +86,22 @@ export class CouponLikeBloc extends Bloc<CouponLikeEvent, CouponLikeState> {
     return this.#operate(event);
   }
 
+  #fetch(event: GetFavCouponEvent): Promise<void> | undefined {
+    const key = listKey(event);
+    if (!this.#busy) return this.#operate(event, this.#lists.start(key));
+    if (this.#fetching && key !== this.#lists.latestKey) {
+      this.#waiting = { event, current: this.#lists.start(key) };
+    }
+    return undefined;
+  }
+
   /**
-   * Runs one operation, then the oldest queued like or unlike. The end of one operation (its
-   * final state, clearing busy) and the start of the next happen in one step, so an observer
-   * reacting to `Liked` or `UnLiked` finds the holder idle only when nothing is queued.
+   * Runs one operation, then the oldest queued like or unlike, then a waiting fetch. The end of
+   * one operation (its final state, clearing busy) and the start of the next happen in one step,
+   * so an observer reacting to `Liked` or `UnLiked` finds the holder idle only when nothing is
+   * queued.
    */
-  async #operate(event: Operation): Promise<void> {
+  async #operate(event: Operation, current?: IsCurrent): Promise<void> {
     this.#busy = true;
     const u = this.#useCases;
     if (event instanceof SetFavCouponEvent) {
@@ -96,16 +121,21 @@ export class CouponLikeBloc extends Bloc<CouponLikeEvent, CouponLikeState> {
         this.emit(new Liked());
       }
     } else {
+      this.#fetching = true;
       this.emit(new FetchLikedCouponsInProgress());
       try {
         const coupons = await u.getFavouriteCouponUsecase.execute(event.region, event.userId);
-        this.emit(new FetchLikedCouponsSuccess(coupons));
+        if (current?.()) this.emit(new FetchLikedCouponsSuccess(coupons));
       } catch (error) {
-        this.emit(new FetchLikedCouponsFailure(failureText(error)));
+        if (current?.()) this.emit(new FetchLikedCouponsFailure(failureText(error)));
       }
+      this.#fetching = false;
     }
     this.#busy = false;
     const next = this.#queue.shift();
     if (next) return this.#operate(next);
+    const waiting = this.#waiting;
+    this.#waiting = null;
+    if (waiting) return this.#operate(waiting.event, waiting.current);
   }
 }

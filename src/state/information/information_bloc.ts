@@ -1,6 +1,7 @@
 import type { InformationRepository } from '../../data/repositories';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
+import { Requests } from '../requests';
 import { GetInformationsEvent, InformationEvent } from './information_event';
 import {
   FetchInformationsFailure,
@@ -18,6 +19,8 @@ export interface InformationUseCases {
 /** The information page being shown (one at a time, shared by every information screen). */
 export class InformationBloc extends Bloc<InformationEvent, InformationState> {
   readonly #useCases: InformationUseCases;
+  /** Once another page (or the page of another region) is asked for, this one is not shown. */
+  readonly #requests = new Requests();
 
   constructor(useCases: InformationUseCases) {
     super(new InformationInitial());
@@ -30,15 +33,16 @@ export class InformationBloc extends Bloc<InformationEvent, InformationState> {
   }
 
   async #get(event: GetInformationsEvent): Promise<void> {
+    const current = this.#requests.start(`${event.region.countryCode} ${event.page}`);
     this.emit(new FetchInformationsInProgress());
     try {
       const information = await this.#useCases.getInformationUseCase.execute(
         event.region,
         event.page,
       );
-      this.emit(new FetchInformationsSuccess(information));
+      if (current()) this.emit(new FetchInformationsSuccess(information));
     } catch (error) {
-      this.emit(new FetchInformationsFailure(failureText(error)));
+      if (current()) this.emit(new FetchInformationsFailure(failureText(error)));
     }
   }
 }

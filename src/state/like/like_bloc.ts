@@ -1,6 +1,7 @@
 import type { LikeRepository } from '../../data/repositories';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
+import { Requests } from '../requests';
 import {
   DeleteFavStoreEvent,
   GetFavStoreEvent,
@@ -32,6 +33,12 @@ export interface LikeUseCases {
 /** The logged-in user's favourite stores. Its operations overlap freely. */
 export class LikeBloc extends Bloc<LikeEvent, LikeState> {
   readonly #useCases: LikeUseCases;
+  /**
+   * The list of one region and user. A like, an unlike or a log-out, or a fetch for another
+   * region or user, makes the lists asked for before it stale: they are not shown. The outcome of
+   * a like or an unlike is always shown (the screens fetch the list again on it).
+   */
+  readonly #lists = new Requests();
 
   constructor(useCases: LikeUseCases) {
     super(new UnLiked());
@@ -39,7 +46,10 @@ export class LikeBloc extends Bloc<LikeEvent, LikeState> {
     this.on(SetFavStoreEvent, (event) => this.#like(event));
     this.on(DeleteFavStoreEvent, (event) => this.#unlike(event));
     this.on(GetFavStoreEvent, (event) => this.#fetch(event));
-    this.on(LogoutStoreEvent, () => this.emit(new StoreLikeInitial()));
+    this.on(LogoutStoreEvent, () => {
+      this.#lists.start('logged out');
+      this.emit(new StoreLikeInitial());
+    });
   }
 
   static withRepository(repository: LikeRepository): LikeBloc {
@@ -51,6 +61,7 @@ export class LikeBloc extends Bloc<LikeEvent, LikeState> {
   }
 
   async #like(event: SetFavStoreEvent): Promise<void> {
+    this.#lists.start(`like ${event.store.storeId}`);
     this.emit(new LikeInProgress());
     try {
       await this.#useCases.setFavouriteStoreUsecase.execute(
@@ -65,6 +76,7 @@ export class LikeBloc extends Bloc<LikeEvent, LikeState> {
   }
 
   async #unlike(event: DeleteFavStoreEvent): Promise<void> {
+    this.#lists.start(`unlike ${event.storeId}`);
     this.emit(new UnLikeInProgress());
     try {
       await this.#useCases.deleteFavouriteStoreUsecase.execute(
@@ -79,15 +91,16 @@ export class LikeBloc extends Bloc<LikeEvent, LikeState> {
   }
 
   async #fetch(event: GetFavStoreEvent): Promise<void> {
+    const current = this.#lists.start(`${event.region.countryCode} ${event.userId}`);
     this.emit(new FetchLikedStoresInProgress());
     try {
       const stores = await this.#useCases.getFavouriteStoreUsecase.execute(
         event.region,
         event.userId,
       );
-      this.emit(new FetchLikedStoresSuccess(stores));
+      if (current()) this.emit(new FetchLikedStoresSuccess(stores));
     } catch (error) {
-      this.emit(new FetchLikedStoresFailure(failureText(error)));
+      if (current()) this.emit(new FetchLikedStoresFailure(failureText(error)));
     }
   }
 }

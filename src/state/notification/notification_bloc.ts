@@ -1,6 +1,7 @@
 import type { NotificationRepository } from '../../data/repositories';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
+import { Requests } from '../requests';
 import {
   ClickedNotificationsEvent,
   GetNotificationsEvent,
@@ -24,6 +25,11 @@ export interface NotificationUseCases {
 /** The deals notifications of the selected region. */
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
   readonly #useCases: NotificationUseCases;
+  /**
+   * The list of one region and user, or the list after one tap: once another region or user is
+   * asked for, or a notification is tapped, what was asked for before is not shown.
+   */
+  readonly #requests = new Requests();
 
   constructor(useCases: NotificationUseCases) {
     super(new NotificationInitial());
@@ -40,16 +46,20 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   }
 
   async #get(event: GetNotificationsEvent): Promise<void> {
+    const current = this.#requests.start(`${event.region.countryCode} ${event.userId}`);
     this.emit(new FetchNotificationsInProgress());
     try {
       const list = await this.#useCases.getNotificationUseCase.execute(event.region, event.userId);
-      this.emit(new FetchNotificationsSuccess(list));
+      if (current()) this.emit(new FetchNotificationsSuccess(list));
     } catch (error) {
-      this.emit(new FetchNotificationsFailure(failureText(error)));
+      if (current()) this.emit(new FetchNotificationsFailure(failureText(error)));
     }
   }
 
   async #clicked(event: ClickedNotificationsEvent): Promise<void> {
+    const current = this.#requests.start(
+      `${event.region.countryCode} ${event.userId} tapped ${event.storeId}`,
+    );
     this.emit(new FetchNotificationsInProgress());
     try {
       const list = await this.#useCases.clickedNotificationUseCase.execute(
@@ -57,9 +67,9 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         event.userId,
         event.storeId,
       );
-      this.emit(new FetchNotificationsSuccess(list));
+      if (current()) this.emit(new FetchNotificationsSuccess(list));
     } catch (error) {
-      this.emit(new FetchNotificationsFailure(failureText(error)));
+      if (current()) this.emit(new FetchNotificationsFailure(failureText(error)));
     }
   }
 }

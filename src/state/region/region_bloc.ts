@@ -1,6 +1,7 @@
 import type { RegionRepository } from '../../data/repositories';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
+import { Requests } from '../requests';
 import {
   CheckRegionExistEvent,
   GetRegionsEvent,
@@ -32,6 +33,8 @@ export interface RegionUseCases {
 /** The list of regions and the selected region. */
 export class RegionBloc extends Bloc<RegionEvent, RegionState> {
   readonly #useCases: RegionUseCases;
+  /** Once a region is being chosen, nothing asked for earlier is shown. */
+  readonly #requests = new Requests();
 
   constructor(useCases: RegionUseCases) {
     super(new RegionInitial());
@@ -50,33 +53,36 @@ export class RegionBloc extends Bloc<RegionEvent, RegionState> {
   }
 
   async #getRegions(): Promise<void> {
+    const current = this.#requests.start('regions');
     this.emit(new FetchRegionInProgress());
     try {
       const regions = await this.#useCases.getRegionUseCase.execute();
-      this.emit(new FetchRegionSuccess(regions));
+      if (current()) this.emit(new FetchRegionSuccess(regions));
     } catch (error) {
-      this.emit(new FetchRegionFailure(failureText(error)));
+      if (current()) this.emit(new FetchRegionFailure(failureText(error)));
     }
   }
 
   async #setRegion(event: SetRegionEvent): Promise<void> {
+    const current = this.#requests.start(`select ${event.region.countryCode}`);
     this.emit(new SelectRegionInProgress());
     try {
       await this.#useCases.setRegionUseCase.execute(event.region);
-      this.emit(new SelectedRegion(event.region, event.regions));
+      if (current()) this.emit(new SelectedRegion(event.region, event.regions));
     } catch (error) {
-      this.emit(new SelectedRegionFailure(failureText(error)));
+      if (current()) this.emit(new SelectedRegionFailure(failureText(error)));
     }
   }
 
   async #checkRegionExist(): Promise<void> {
+    const current = this.#requests.start('stored');
     this.emit(new CheckIfRegionExists());
     try {
       const regions = await this.#useCases.getRegionUseCase.execute();
       const region = await this.#useCases.checkRegionExistUseCase.execute();
-      this.emit(new SelectedRegion(region, regions));
+      if (current()) this.emit(new SelectedRegion(region, regions));
     } catch {
-      this.emit(new NotExists());
+      if (current()) this.emit(new NotExists());
     }
   }
 }

@@ -2,6 +2,7 @@ import { JsonFloat } from '../../data/models';
 import type { ReviewRepository } from '../../data/repositories';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
+import { Requests } from '../requests';
 import {
   GetReviewPageEvent,
   GetStoreReviewsEvent,
@@ -40,6 +41,8 @@ function isNumberOne(value: unknown): boolean {
 /** A store's reviews, the review form's page record and posting a review. */
 export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
   readonly #useCases: ReviewUseCases;
+  /** One store's reviews, or one store's review form: what was asked for before is not shown. */
+  readonly #requests = new Requests();
 
   constructor(useCases: ReviewUseCases) {
     super(new ReviewPageInitial());
@@ -58,22 +61,24 @@ export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
   }
 
   async #getReviewPage(event: GetReviewPageEvent): Promise<void> {
+    const current = this.#requests.start(`form ${event.region.countryCode} ${event.store.storeId}`);
     this.emit(new FetchReviewInProgress());
     try {
       const page = await this.#useCases.getReviewPageUseCase.execute(event.region, event.store);
-      this.emit(new FetchReviewPageSuccess(page));
+      if (current()) this.emit(new FetchReviewPageSuccess(page));
     } catch (error) {
-      this.emit(new FetchReviewPageFailure(failureText(error)));
+      if (current()) this.emit(new FetchReviewPageFailure(failureText(error)));
     }
   }
 
   async #fetchStoreReviews(event: GetStoreReviewsEvent): Promise<void> {
+    const current = this.#requests.start(`reviews ${event.store.storeId}`);
     this.emit(new FetchStoreReviewsInProgress());
     try {
       const reviews = await this.#useCases.getStoreReviewUseCase.execute(event.store);
-      this.emit(new FetchStoreReviewsSuccess(reviews));
+      if (current()) this.emit(new FetchStoreReviewsSuccess(reviews));
     } catch (error) {
-      this.emit(new FetchStoreReviewsFailure(failureText(error)));
+      if (current()) this.emit(new FetchStoreReviewsFailure(failureText(error)));
     }
   }
 

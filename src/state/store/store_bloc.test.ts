@@ -79,22 +79,4 @@ describe('store search: a slow earlier answer never replaces a later one', () =>
       expect(bloc.state).toBe(states.at(-1));
     },
   );
-
-  it('a home load started before a search still shows its outcome after the search answer', async () => {
-    const { repo, held, bloc, states } = searching();
-    const home = repo.hold('getTopStores');
-    bloc.add(new GetHomeStoresEvent(us));
-    bloc.add(new GetQueryStoresEvent(us, 'store 1'));
-    await flush();
-    held[0].release();
-    await flush();
-    home[0].release();
-    await bloc.idle();
-    expect(names(states)).toEqual([
-      'FetchHomeStoresInProgress',
-      'SearchInProgress',
-      'SearchSuccess',
-      'FetchHomeStoresSuccess',
-    ]);
-  });
 });

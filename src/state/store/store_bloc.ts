@@ -2,6 +2,7 @@ import { Coupon, Product, type TopStore } from '../../data/models';
 import type { StoreRepository } from '../../data/repositories';
 import { failureText } from '../../data/repositories/failures';
 import { Bloc } from '../bloc';
+import { Requests } from '../requests';
 import { GetHomeStoresEvent, GetQueryStoresEvent, SetStoreEvent, StoreEvent } from './store_event';
 import {
   FetchHomeStoresFailure,
@@ -32,8 +33,12 @@ export interface StoreUseCases {
 /** The store lists of the home tab, the store search and one store's coupons. */
 export class StoreBloc extends Bloc<StoreEvent, StoreState> {
   readonly #useCases: StoreUseCases;
-  /** Number of events started so far; a search shows its outcome only while it is the latest. */
-  #started = 0;
+  /**
+   * The home stores of one region, a search for one text, or one store: once the shopper has
+   * moved on (another region, a search, a store opened or closed), what was asked for before is
+   * not shown.
+   */
+  readonly #requests = new Requests();
 
   constructor(useCases: StoreUseCases) {
     super(new StoreInitial());
@@ -53,7 +58,7 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
   }
 
   async #getHome(event: GetHomeStoresEvent): Promise<void> {
-    this.#started += 1;
+    const current = this.#requests.start(`home ${event.region.countryCode}`);
     this.emit(new FetchHomeStoresInProgress());
     try {
       let featured: FeaturedStoresMap;
@@ -69,28 +74,27 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
       } catch {
         topStores = [];
       }
-      this.emit(new FetchHomeStoresSuccess(featured, topStores));
+      if (current()) this.emit(new FetchHomeStoresSuccess(featured, topStores));
     } catch (error) {
-      this.emit(new FetchHomeStoresFailure(failureText(error)));
+      if (current()) this.emit(new FetchHomeStoresFailure(failureText(error)));
     }
   }
 
   async #getQuery(event: GetQueryStoresEvent): Promise<void> {
-    const search = ++this.#started;
+    const current = this.#requests.start(`search ${event.region.countryCode} ${event.query}`);
     this.emit(new SearchInProgress());
     try {
       const stores = await this.#useCases.getQueryStoresUseCase.execute(event.region, event.query);
-      // A later event has started: what it brings decides what is shown.
-      if (search !== this.#started) return;
-      this.emit(new SearchSuccess(stores));
+      if (current()) this.emit(new SearchSuccess(stores));
     } catch (error) {
-      if (search !== this.#started) return;
-      this.emit(new SearchFailure(failureText(error)));
+      if (current()) this.emit(new SearchFailure(failureText(error)));
     }
   }
 
   async #set(event: SetStoreEvent): Promise<void> {
-    this.#started += 1;
+    const current = this.#requests.start(
+      `store ${event.region.countryCode} ${event.store.storeId}`,
+    );
     this.emit(new SelectStoreInProgress());
     try {
       const offers = await this.#useCases.setStoreUseCase.execute(event.region, event.store);
@@ -103,9 +107,9 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
       if (!Array.isArray(products) || !products.every((p) => p instanceof Product)) {
         throw new TypeError('Store offers: "products" is not a list of products');
       }
-      this.emit(new SelectStoreSuccess(event.store, coupons));
+      if (current()) this.emit(new SelectStoreSuccess(event.store, coupons));
     } catch (error) {
-      this.emit(new SelectStoreFailure(failureText(error)));
+      if (current()) this.emit(new SelectStoreFailure(failureText(error)));
     }
   }
 }

@@ -63,6 +63,11 @@ export interface UserUseCases {
 /** The account: log-in, sign-up, profile, log-out, deletion and the remembered log-in. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
   readonly #useCases: UserUseCases;
+  /**
+   * Counts the ends of a log-in: a log-out, a deleted account. A profile fetch, a log-in check or
+   * a profile update started before the end shows nothing when it answers after it.
+   */
+  #ended = 0;
 
   constructor(useCases: UserUseCases) {
     super(new UserInitial());
@@ -118,6 +123,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   async #logOut(): Promise<void> {
+    this.#ended += 1;
     this.emit(new LogOutInProgress());
     try {
       await this.#useCases.logOutUseCase.execute();
@@ -127,17 +133,25 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
   }
 
+  /** Tells whether no log-out or deletion has happened since it was made. */
+  #sameLogIn(): () => boolean {
+    const ended = this.#ended;
+    return () => ended === this.#ended;
+  }
+
   async #userInfo(event: UserInfoEvent): Promise<void> {
+    const current = this.#sameLogIn();
     this.emit(new FetchUserInfoInProgress());
     try {
       const user = await this.#useCases.getUserInfoUseCase.execute(event.userId);
-      this.emit(new FetchUserInfoSuccess(user));
+      if (current()) this.emit(new FetchUserInfoSuccess(user));
     } catch (error) {
-      this.emit(new FetchUserInfoFailure(failureText(error)));
+      if (current()) this.emit(new FetchUserInfoFailure(failureText(error)));
     }
   }
 
   async #updateUserInfo(event: UpdateUserInfoEvent): Promise<void> {
+    const current = this.#sameLogIn();
     this.emit(new UpdateUserInfoInProgress());
     try {
       const result = await this.#useCases.updateUserInfoUseCase.execute(
@@ -155,19 +169,20 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       if (typeof heading !== 'string' || typeof text !== 'string') {
         throw new TypeError('Profile update: the message is not a text');
       }
-      this.emit(new UpdateUserInfoSuccess(updated, heading, text, event.userId));
+      if (current()) this.emit(new UpdateUserInfoSuccess(updated, heading, text, event.userId));
     } catch (error) {
-      this.emit(new UpdateUserInfoFailure(failureText(error)));
+      if (current()) this.emit(new UpdateUserInfoFailure(failureText(error)));
     }
   }
 
   async #checkLogin(): Promise<void> {
+    const current = this.#sameLogIn();
     this.emit(new CheckLoginInProgress());
     try {
       const user = await this.#useCases.checkLoginUseCase.execute();
-      this.emit(user == null ? new UserInitial() : new FetchUserInfoSuccess(user));
+      if (current()) this.emit(user == null ? new UserInitial() : new FetchUserInfoSuccess(user));
     } catch {
-      this.emit(new CheckLoginFailure());
+      if (current()) this.emit(new CheckLoginFailure());
     }
   }
 
@@ -187,6 +202,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.emit(new UserDeletionInProgress());
     try {
       await this.#useCases.userDeletionUseCase.execute(event.countryCode, event.userId);
+      this.#ended += 1;
       this.emit(new UserDeletionSuccess());
     } catch (error) {
       this.emit(new UserDeletionFailure(failureText(error), event.userId));

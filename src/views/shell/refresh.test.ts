@@ -5,9 +5,12 @@ import { RegionBloc } from '../../state/region/region_bloc';
 import { SelectedRegion, SelectRegionInProgress } from '../../state/region/region_state';
 import { UserBloc } from '../../state/user/user_bloc';
 import {
+  CheckLoginInProgress,
+  FetchUserInfoInProgress,
   FetchUserInfoSuccess,
   LoggedOut,
   LoginSuccess,
+  UpdateUserInfoInProgress,
   UserInitial,
 } from '../../state/user/user_state';
 import { region, user } from '../../state/testing/fixtures';
@@ -90,6 +93,17 @@ describe('onRefresh', () => {
       ],
       userId: null,
     },
+    // A request of the logged-in user is running: a log-out now would end the log-in for good.
+    ...[
+      ['the profile is being fetched', new FetchUserInfoInProgress()],
+      ['the remembered log-in is being checked', new CheckLoginInProgress()],
+      ['the profile is being saved', new UpdateUserInfoInProgress()],
+    ].map(([name, state]) => ({
+      name: name as string,
+      user: state as BlocState,
+      head: ['StoreBloc.GetHomeStoresEvent', 'NotificationBloc.GetNotificationsEvent'],
+      userId: null,
+    })),
   ])('sends the events in order when $name', async ({ user: userState, head, userId }) => {
     const { lookup, sent, order } = stubBlocs({
       user: userState,

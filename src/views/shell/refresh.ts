@@ -5,9 +5,26 @@ import { RefreshEvent } from '../../state/app/app_event';
 import { RegionBloc } from '../../state/region/region_bloc';
 import { SelectedRegion } from '../../state/region/region_state';
 import { UserBloc } from '../../state/user/user_bloc';
-import { FetchUserInfoSuccess, LoginSuccess } from '../../state/user/user_state';
+import {
+  CheckLoginInProgress,
+  FetchUserInfoInProgress,
+  FetchUserInfoSuccess,
+  LoginSuccess,
+  UpdateUserInfoInProgress,
+} from '../../state/user/user_state';
 import { showNetworkError } from './global_keys';
 import { sendRegionLoads, type BlocLookup } from './region_loads';
+
+/**
+ * The user states in which a request of the logged-in user is running. A log-out ends a log-in
+ * for good (what such a request answers after it is dropped), so a refresh then leaves the
+ * log-in alone rather than take the user for logged out.
+ */
+const USER_REQUEST_RUNNING = [
+  FetchUserInfoInProgress,
+  CheckLoginInProgress,
+  UpdateUserInfoInProgress,
+] as const;
 
 /** Starts a refresh: asks `AppBloc` to drop the selected region's cached lists. */
 export function preRefresh(blocs: BlocLookup): void {
@@ -35,7 +52,10 @@ export async function onRefresh(blocs: BlocLookup): Promise<void> {
     sendRegionLoads(blocs, regionState.region, regionState.regions, {
       userId,
       coupons: true,
-      reload: { justLoggedIn: userState instanceof LoginSuccess },
+      reload: {
+        justLoggedIn: userState instanceof LoginSuccess,
+        logOut: !USER_REQUEST_RUNNING.some((running) => userState instanceof running),
+      },
     });
   } catch {
     showNetworkError();

@@ -37,11 +37,11 @@ export interface RegionLoadOptions {
   /** Also today's coupons (the regions page leaves them to the home tab). */
   readonly coupons: boolean;
   /**
-   * The reload after a refresh also refreshes the profile, or logs out when nobody is logged in.
-   * The profile is asked for right after the notifications when the user has just logged in,
-   * and after the favourites otherwise.
+   * The reload after a refresh also refreshes the profile, or logs out when nobody is logged in
+   * (when `logOut` says so). The profile is asked for right after the notifications when the
+   * user has just logged in, and after the favourites otherwise.
    */
-  readonly reload?: { readonly justLoggedIn: boolean };
+  readonly reload?: { readonly justLoggedIn: boolean; readonly logOut: boolean };
 }
 
 /**
@@ -58,7 +58,7 @@ export function sendRegionLoads(
   blocs.get(StoreBloc).add(new GetHomeStoresEvent(region));
   blocs.get(NotificationBloc).add(new GetNotificationsEvent(region, userId));
   if (userId === null) {
-    if (reload) blocs.get(UserBloc).add(new LogOutEvent(LOGGED_IN_BOX));
+    if (reload?.logOut) blocs.get(UserBloc).add(new LogOutEvent(LOGGED_IN_BOX));
   } else {
     const profile = () => blocs.get(UserBloc).add(new UserInfoEvent(userId, region, LOGGED_IN_BOX));
     if (reload?.justLoggedIn) profile();

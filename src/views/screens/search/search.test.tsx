@@ -219,6 +219,17 @@ describe('Search: opening a store and leaving', () => {
     expect(screen.getByText('Home tab')).toBeVisible();
   });
 
+  it('a letter typed just before the back arrow sends no search once the screen is closing', async () => {
+    const { closed } = await openSearch();
+    h.registry.clear();
+    type('b');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(h.registry.eventNames).toEqual(['GetHomeStoresEvent']);
+    await closed;
+    await waitFor(() => expect(screen.getByText('Home tab')).toBeVisible());
+  });
+
   it('system back is refused while a search runs; then it closes and asks for the home stores', async () => {
     const { closed } = await openSearch();
     const held = h.repos.store.hold('getQuery');

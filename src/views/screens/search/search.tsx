@@ -86,7 +86,8 @@ export function Search() {
     const number = ++typed.current;
     try {
       void checkConnectivity().then(() => {
-        if (!mounted.current || number < sent.current) return;
+        // Once the back arrow has asked for the home stores, a search would take their place.
+        if (!mounted.current || popRequested.current || number < sent.current) return;
         sent.current = number;
         queryRef.current = value;
         storeBloc.add(new GetQueryStoresEvent(region, value));
