@@ -8,7 +8,7 @@ import { ENDPOINTS, type ApiAnswer } from './api';
 import { openDatabase, resetDatabase, type Db } from './db';
 import { HttpError, readBody, readForm } from './forms';
 import { drawBannerSvg, drawCategorySvg, drawFlagSvg, drawLogoPng, drawLogoSvg } from './media';
-import { serveStatic } from './statics';
+import { compressAnswer, serveStatic } from './statics';
 
 export interface ServiceOptions {
   port: number;
@@ -265,9 +265,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     res.writeHead(204).end();
   }
 
-  async function sendApiAnswer(res: ServerResponse, answer: ApiAnswer): Promise<void> {
-    if ('json' in answer) return sendJson(res, answer.status, answer.json);
-    send(res, answer.status, answer.text, TEXT_TYPE, { 'Cache-Control': 'no-store' });
+  async function sendApiAnswer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    answer: ApiAnswer,
+  ): Promise<void> {
+    const [body, type] =
+      'json' in answer ? [JSON.stringify(answer.json), JSON_TYPE] : [answer.text, TEXT_TYPE];
+    const compressed = compressAnswer(Buffer.from(body, 'utf8'), req.headers['accept-encoding']);
+    send(res, answer.status, compressed.body, type, {
+      'Cache-Control': 'no-store',
+      Vary: 'Accept-Encoding',
+      ...compressed.headers,
+    });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -354,7 +364,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       }
       if (formError) throw formError;
       const answer = await endpoint.handle({ db, base: baseFor(req), query, fields });
-      return sendApiAnswer(res, answer);
+      return sendApiAnswer(req, res, answer);
     }
     if (isAnalytics) return handleAnalytics(req, res);
 

@@ -1,8 +1,8 @@
 // The main page: four tabs, the home tab's app bar with the menu and the bell, the side drawer.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextFrame, platform } from '../../platform';
 import { AppBloc } from '../../state/app/app_bloc';
-import { FetchTextFailure, FetchTextSuccess } from '../../state/app/app_state';
+import { FetchTextFailure, FetchTextSuccess, type AppState } from '../../state/app/app_state';
 import { useBloc, useBlocRegistry, useBlocState } from '../../state/hooks';
 import { RegionBloc } from '../../state/region/region_bloc';
 import { SelectedRegion } from '../../state/region/region_state';
@@ -118,7 +118,10 @@ function MainLayout({
 
 export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
   const registry = useBlocRegistry();
-  const appState = useBlocState(useBloc(AppBloc));
+  // The main layout is a long render: it is made at the pace of a transition, a slice at a
+  // time, so that the page answers taps and paints meanwhile (on its first showing the brand
+  // is painted first).
+  const appState = useDeferredValue<AppState | null>(useBlocState(useBloc(AppBloc)), null);
   const userBloc = useBloc(UserBloc);
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);

@@ -34,12 +34,17 @@ function isDigitCode(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
+const DIGIT_THEN_FLOAT_MARK = /[0-9][.eE]/;
+
 /**
  * True when the (valid) JSON text holds a number lexeme with a fraction or an exponent.
  * Strings are skipped; outside strings a "." only occurs in numbers, and an "e"/"E" that follows
  * a digit only in an exponent ("true" and "false" have their "e" after a letter).
  */
 function hasFloatLexeme(text: string): boolean {
+  // Such a lexeme has a digit followed by ".", "e" or "E": a text without that pair (most
+  // answers) needs no scan, and the engine's own search tells that quickest.
+  if (!DIGIT_THEN_FLOAT_MARK.test(text)) return false;
   const n = text.length;
   let i = 0;
   while (i < n) {

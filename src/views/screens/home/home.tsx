@@ -1,5 +1,5 @@
 // The first tab of the main page: greeting, search entry, trending deals and the day's lists.
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { CouponBloc } from '../../../state/coupon/coupon_bloc';
 import { GetCouponsEvent } from '../../../state/coupon/coupon_event';
 import {
@@ -53,7 +53,8 @@ export function Home({ sections = homeSections }: { sections?: readonly HomeSect
   const registry = useBlocRegistry();
   const couponBloc = useBloc(CouponBloc);
   const regionBloc = useBloc(RegionBloc);
-  const couponState = useBlocState(couponBloc);
+  // The lists under the strip are drawn at the pace of a transition (see the main page).
+  const couponState = useDeferredValue(useBlocState(couponBloc));
   const nav = useNavigator();
 
   const [expandedFlags, setExpandedFlags] = useState<boolean[]>(() =>
