@@ -30,6 +30,14 @@ interface Visit {
   metrics: Record<string, number>;
   /** Audits of the performance category that lose points, with their savings. */
   opportunities: string[];
+  /** The main thread's long tasks (simulated), with the script each is attributed to. */
+  longTasks: string[];
+}
+
+interface LongTask {
+  url: string;
+  duration: number;
+  startTime: number;
 }
 
 function visitOf(lhr: Result): Visit {
@@ -40,8 +48,25 @@ function visitOf(lhr: Result): Visit {
   const opportunities = (lhr.categories.performance?.auditRefs ?? [])
     .map((ref) => lhr.audits[ref.id])
     .filter((a) => a && a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
-    .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
-  return { scores, metrics, opportunities };
+    .map((a) => {
+      // The addresses an image audit names, with what each would save.
+      const items = (
+        (a.details as { items?: { url?: string; wastedBytes?: number }[] })?.items ?? []
+      )
+        .filter((i) => i.url && i.wastedBytes)
+        .slice(0, 4)
+        .map(
+          (i) =>
+            `${i.url!.replace(/^https?:\/\/[^/]+/, '')} ${Math.round(i.wastedBytes! / 1024)} KiB`,
+        );
+      return `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}${items.length > 0 && /image/.test(a.id) ? `: ${items.join(', ')}` : ''}`;
+    });
+  const tasks = (lhr.audits['long-tasks']?.details as { items?: LongTask[] } | undefined)?.items;
+  const longTasks = (tasks ?? []).map(
+    (t) =>
+      `${t.duration.toFixed(0)} ms at ${t.startTime.toFixed(0)} ms (${t.url.replace(/^https?:\/\/[^/]+/, '')})`,
+  );
+  return { scores, metrics, opportunities, longTasks };
 }
 
 /** Chromium on a profile of its own, with a debugging port that Lighthouse connects to. */
@@ -172,6 +197,10 @@ export async function run(): Promise<void> {
     ];
     console.log(
       `\n${names[key]}: performance by round ${scores}; audits under 0.9: ${audits.join('; ') || 'none'}`,
+    );
+    const tasks = visits[key][Math.floor(ROUNDS / 2)].longTasks;
+    console.log(
+      `  long tasks of round ${Math.floor(ROUNDS / 2) + 1}: ${tasks.join('; ') || 'none'}`,
     );
   }
 }

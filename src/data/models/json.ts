@@ -34,7 +34,7 @@ function isDigitCode(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
-const DIGIT_THEN_FLOAT_MARK = /[0-9][.eE]/;
+const FLOAT_IN_VALUE_PLACE = /(?:^|[:[,])[ \t\n\r]*-?[0-9]+[.eE]/;
 
 /**
  * True when the (valid) JSON text holds a number lexeme with a fraction or an exponent.
@@ -42,9 +42,11 @@ const DIGIT_THEN_FLOAT_MARK = /[0-9][.eE]/;
  * a digit only in an exponent ("true" and "false" have their "e" after a letter).
  */
 function hasFloatLexeme(text: string): boolean {
-  // Such a lexeme has a digit followed by ".", "e" or "E": a text without that pair (most
-  // answers) needs no scan, and the engine's own search tells that quickest.
-  if (!DIGIT_THEN_FLOAT_MARK.test(text)) return false;
+  // A number stands at the start, or after ":", "[" or "," and blanks: a text where no digits
+  // there are followed by ".", "e" or "E" (most answers) holds no such lexeme and needs no scan,
+  // and the engine's own search tells that quickest. (A text inside a string can look the same;
+  // the scan then decides.)
+  if (!FLOAT_IN_VALUE_PLACE.test(text)) return false;
   const n = text.length;
   let i = 0;
   while (i < n) {
