@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { sendFirstScreensRequests } from './app/early_requests';
 import { MyApp } from './app/my_app';
+import { broadcastTabChannel } from './app/other_tabs';
 import { preloadMainPage } from './app/routes';
 import {
   browserServiceWorkerHost,
@@ -17,6 +18,7 @@ import { installTheme } from './theme';
 installTheme();
 
 const container = document.getElementById('root')!;
+const tabs = broadcastTabChannel();
 const workers = browserServiceWorkerHost();
 // In the native shell the device's plugins replace the browser adapters before anything starts.
 const native = await installNativePlatform();
@@ -30,7 +32,7 @@ if (!(keepsShell && (await takeWaitingUpdate(workers)))) {
     browserStartupSteps(() => {
       createRoot(container).render(
         <StrictMode>
-          <MyApp />
+          <MyApp tabs={tabs} />
         </StrictMode>,
       );
     }, preloadMainPage),

@@ -1,13 +1,16 @@
-// The root: owns the state holders, the route table and the app-wide snack bar messenger, and
-// starts the reload of every list each time a cache refresh has finished.
-import { useState } from 'react';
+// The root: owns the state holders, the route table and the app-wide snack bar messenger, starts
+// the reload of every list each time a cache refresh has finished, and keeps in step with the
+// app's other tabs.
+import { useEffect, useState } from 'react';
 import { AppBloc } from '../state/app/app_bloc';
 import { RefreshSuccess } from '../state/app/app_state';
 import { useBloc, useBlocListener, useBlocRegistry } from '../state/hooks';
 import { BlocProvider } from '../state/provider';
 import { BlocRegistry, type RepositoryFactories } from '../state/registry';
 import { Navigator, ScaffoldMessenger, type RouteTable } from '../toolkit';
-import { BrandLoadingView, GlobalKeys, onRefresh } from '../views/shell';
+import { HiveService } from '../data/cache';
+import { BrandLoadingView, GlobalKeys, onRefresh, showNetworkError } from '../views/shell';
+import { followOtherTabs, type TabChannel } from './other_tabs';
 import { defaultRepositoryFactories } from './repositories';
 import { INITIAL_ROUTE, routeTable, type RouteName } from './routes';
 
@@ -29,6 +32,15 @@ export interface MyAppProps {
   readonly routes?: RouteTable<RouteName>;
   /** Whether the browser's back button closes the topmost entry (default true). */
   readonly browserHistory?: boolean;
+  /** The channel to the app's other tabs, when there is one. */
+  readonly tabs?: TabChannel;
+}
+
+/** A new main page in place of every page, once another tab has changed the region. */
+function openHomeAlone(): void {
+  GlobalKeys.rootNavigatorKey.current
+    ?.pushNamedAndRemoveUntil('/home', () => false)
+    .catch(showNetworkError);
 }
 
 export function MyApp({
@@ -36,10 +48,19 @@ export function MyApp({
   registry,
   routes = routeTable,
   browserHistory = true,
+  tabs,
 }: MyAppProps) {
   const [blocs] = useState(
     () => registry ?? new BlocRegistry({ ...defaultRepositoryFactories(), ...repositories }),
   );
+  useEffect(() => {
+    if (!tabs) return undefined;
+    const hive = new HiveService();
+    return followOtherTabs(blocs, tabs, {
+      heardTheirBoxes: () => hive.heardOtherTabs(),
+      openHome: openHomeAlone,
+    });
+  }, [blocs, tabs]);
   return (
     <BlocProvider registry={blocs}>
       <ScaffoldMessenger messengerKey={GlobalKeys.rootScaffoldMessengerKey}>

@@ -390,4 +390,10 @@ export class BoxStore implements BoxStoreApi {
     }
     return [...names].sort();
   }
+
+  async heardOtherTabs(): Promise<void> {
+    // The owner of the shared files tells every tab of a change before it answers anything
+    // asked after it: one question to it, answered, means the changes before have been heard.
+    if (this.port.watch && this.directory) await this.port.list(this.directory);
+  }
 }

@@ -179,4 +179,9 @@ export interface BoxStoreApi {
   rewriteBox(name: string, values: readonly unknown[]): Promise<void>;
   /** Names (as stored, lower case, decoded) of the boxes whose data files lie in the directory. */
   listBoxes(): Promise<string[]>;
+  /**
+   * Resolves once this store has heard every change that other tabs made to the files before the
+   * call, so that the boxes read next hold them (at once for a port no other tab shares).
+   */
+  heardOtherTabs(): Promise<void>;
 }

@@ -49,6 +49,14 @@ export class HiveService {
     return getBoxStore().listBoxes();
   }
 
+  /**
+   * Resolves once every change another tab made to the boxes before the call is seen here: what
+   * a tab reads after hearing from another that it wrote a box.
+   */
+  async heardOtherTabs(): Promise<void> {
+    await getBoxStore().heardOtherTabs();
+  }
+
   /** Deletes the box (closing it first when open). */
   async removeBoxes(name: string): Promise<void> {
     await getBoxStore().deleteBox(name);

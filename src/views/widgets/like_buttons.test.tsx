@@ -208,6 +208,17 @@ describe('StoreLikeButton', () => {
     expect(isFilled('1')).toBe(false);
   });
 
+  it('a list fetched empty empties the hearts (the last favourite was removed elsewhere)', async () => {
+    const user = await loggedInWithFavouriteStores([s1]);
+    renderScreen(h, () => <StoreHearts stores={[s1, s2]} flags={[false, false]} />);
+    await settle();
+    expect(isFilled('1')).toBe(true);
+    h.repos.like.favourites.set(user.userId, []);
+    act(() => h.registry.get(LikeBloc).add(new GetFavStoreEvent(us, user.userId)));
+    await settle();
+    expect([isFilled('1'), isFilled('2')]).toEqual([false, false]);
+  });
+
   it('an index outside the flags is ignored: the heart stays empty', async () => {
     await loggedInWithFavouriteStores([s1]);
     renderScreen(h, () => <StoreHearts stores={[s1]} flags={[false]} index={3} />);

@@ -294,11 +294,8 @@ export function StoreLikeButton({
 }: StoreLikeButtonProps) {
   const { registry, likeBloc, likeState, nav, redraw } = useHeart(LikeBloc);
 
-  if (
-    likeState instanceof FetchLikedStoresSuccess &&
-    flags.length > 0 &&
-    likeState.stores.length > 0
-  ) {
+  // An empty list empties the heart too (a like that failed, the last favourite gone elsewhere).
+  if (likeState instanceof FetchLikedStoresSuccess && flags.length > 0) {
     try {
       setFlag(flags, index, holdsStore(likeState, store));
     } catch {
