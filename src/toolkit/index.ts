@@ -51,7 +51,7 @@ export {
   type CircularProgressIndicatorProps,
 } from './progress';
 export { ElevatedButton, TextButton, OutlinedButton, IconButton, BackButton } from './buttons';
-export { AssetImage, asset } from './asset';
+export { AssetImage, asset, assetBackground } from './asset';
 export {
   AppBar,
   Scaffold,

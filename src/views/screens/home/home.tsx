@@ -18,7 +18,7 @@ import {
   OfflineView,
   RefreshIndicator,
   TILE_PALETTE,
-  asset,
+  assetBackground,
   useNavigator,
 } from '../../../toolkit';
 import { SearchEntry } from '../../widgets/search_entry';
@@ -120,7 +120,7 @@ export function Home({ sections = homeSections }: { sections?: readonly HomeSect
   }
 
   return (
-    <div className="tv-home" style={{ backgroundImage: `url(${asset('assets/images/BG_2.png')})` }}>
+    <div className="tv-home" style={{ backgroundImage: assetBackground('assets/images/BG_2.png') }}>
       <RefreshIndicator className="tv-home__refresh" onRefresh={() => preRefresh(registry)}>
         <div className="tv-home__content">
           <Greeting />
