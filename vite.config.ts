@@ -111,6 +111,9 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   test: {
+    // A ceiling for a test that hangs, not a measure of speed: on a machine busy with other runs
+    // a screen's first render, or a case that starts a process, takes several seconds.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
@@ -122,6 +125,7 @@ export default defineConfig({
             'server/**/*.test.ts',
             'tools/**/*.test.ts',
             'tests/unit/**/*.test.ts',
+            'eslint/**/*.test.ts',
           ],
         },
       },

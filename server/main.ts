@@ -1,45 +1,36 @@
 // Starts the development service: `tsx server/main.ts [--port PORT] [--data DIR] [--reset]
 // [--test-controls] [--host HOST]`. Prints the address to open once it accepts requests.
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { startService } from './service';
 
-function parseArgs(argv: string[]) {
-  const options = {
-    port: NaN,
-    data: '.data',
-    reset: false,
-    testControls: false,
-    host: '127.0.0.1',
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = (): string => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${arg} needs a value`);
-      return v;
-    };
-    if (arg === '--port') options.port = Number(value());
-    else if (arg === '--data') options.data = value();
-    else if (arg === '--host') options.host = value();
-    else if (arg === '--reset') options.reset = true;
-    else if (arg === '--test-controls') options.testControls = true;
-    else throw new Error(`unknown argument ${arg}`);
-  }
-  if (Number.isNaN(options.port)) options.port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+function options(args: string[]) {
+  const { values } = parseArgs({
+    args,
+    strict: true,
+    options: {
+      port: { type: 'string' },
+      data: { type: 'string', default: '.data' },
+      host: { type: 'string', default: '127.0.0.1' },
+      reset: { type: 'boolean', default: false },
+      'test-controls': { type: 'boolean', default: false },
+    },
+  });
+  const port = Number(values.port ?? process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error('the port must be a whole number from 0 to 65535');
   }
-  return options;
+  return { ...values, port };
 }
 
 async function main(): Promise<void> {
-  const args = parseArgs(process.argv.slice(2));
+  const args = options(process.argv.slice(2));
   const service = await startService({
     port: args.port,
     host: args.host,
     dataDir: resolve(args.data),
     reset: args.reset,
-    testControls: args.testControls,
+    testControls: args['test-controls'],
   });
   process.stdout.write(`${service.url}\n`);
   const stop = (): void => {

@@ -6,8 +6,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from './box_store';
 import { BoxLockedError } from './errors';
-import { NodeFileSystemPort } from './node_port';
+import { NodeFileSystemPort, type NodeFs, type NodeProcess } from './node_port';
 import { Point, PointAdapter } from './testing/fixtures';
+
+// The port's own declarations of what it uses fit Node's module and process.
+const nodeFits: [NodeFs, NodeProcess] = [await import('node:fs/promises'), process];
+void nodeFits;
 
 let root: string;
 let dir: string;

@@ -3,12 +3,51 @@
 import { BoxLockedError } from './errors';
 import type { FileLock, FileSystemPort } from './types';
 
-type Fs = typeof import('node:fs/promises');
-let fsPromise: Promise<Fs> | undefined;
+// What the port uses of node:fs/promises and of the process, declared here: the app's type check
+// takes in this module through the box store's index and has no Node types. The Node program
+// checks that Node's own module and process fit these declarations (node_port.test.ts).
+export interface NodeFileHandle {
+  read(
+    buffer: Uint8Array,
+    offset: number,
+    length: number,
+    position: number,
+  ): Promise<{ bytesRead: number }>;
+  write(
+    buffer: Uint8Array,
+    offset: number,
+    length: number,
+    position?: number,
+  ): Promise<{ bytesWritten: number }>;
+  close(): Promise<void>;
+}
+export interface NodeFs {
+  open(path: string, flags: 'r' | 'a' | 'r+'): Promise<NodeFileHandle>;
+  readFile(path: string): Promise<Uint8Array>;
+  readFile(path: string, encoding: 'utf8'): Promise<string>;
+  writeFile(path: string, text: string, options: { flag: 'wx' }): Promise<void>;
+  link(existing: string, created: string): Promise<void>;
+  rm(path: string, options: { force: true }): Promise<void>;
+  stat(path: string): Promise<unknown>;
+  truncate(path: string, size: number): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  mkdir(path: string, options: { recursive: true }): Promise<unknown>;
+  readdir(
+    path: string,
+    options: { withFileTypes: true },
+  ): Promise<{ name: string; isFile(): boolean }[]>;
+}
+export interface NodeProcess {
+  readonly pid: number;
+  kill(pid: number, signal: number): unknown;
+}
+declare const process: NodeProcess;
+
+let fsPromise: Promise<NodeFs> | undefined;
 // A module name the bundler leaves alone: browser bundles never load node:fs.
 const FS_MODULE = 'node:fs/promises';
-function fs(): Promise<Fs> {
-  return (fsPromise ??= import(/* @vite-ignore */ FS_MODULE) as Promise<Fs>);
+function fs(): Promise<NodeFs> {
+  return (fsPromise ??= import(/* @vite-ignore */ FS_MODULE) as Promise<NodeFs>);
 }
 
 function code(e: unknown): string | undefined {

@@ -1,4 +1,4 @@
-// Buttons: filled, text, outlined, icon-only, and the back arrow.
+// Buttons: filled, text, icon-only, and the back arrow.
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useNavigator } from './navigator';
 
@@ -43,8 +43,6 @@ function makeButton(kind: string) {
 export const ElevatedButton = makeButton('elevated');
 
 export const TextButton = makeButton('text');
-
-export const OutlinedButton = makeButton('outlined');
 
 export function IconButton({
   onPressed,

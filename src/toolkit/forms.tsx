@@ -1,15 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useId,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface TextFieldProps {
   value?: string;
@@ -120,93 +109,11 @@ export function TextField({
 /** Answers an error text, or null when the value is fine. */
 export type Validator = (value: string) => string | null | undefined;
 
+/** The handle through which a screen asks one field to validate, or to drop its message. */
 export interface FormHandle {
-  /** Runs every field's validator and shows the errors; answers whether all passed. */
+  /** Runs the field's validator and shows its message; answers whether the value passed. */
   validate(): boolean;
   reset(): void;
-}
-
-interface FieldReg {
-  validate(): boolean;
-  reset(): void;
-}
-
-const FormContext = createContext<Set<FieldReg> | null>(null);
-
-export function Form({
-  formRef,
-  children,
-  onSubmit,
-}: {
-  formRef?: Ref<FormHandle>;
-  children?: ReactNode;
-  onSubmit?: () => void;
-}) {
-  const fields = useRef(new Set<FieldReg>()).current;
-  useImperativeHandle(
-    formRef,
-    () => ({
-      validate: () => [...fields].map((f) => f.validate()).every(Boolean),
-      reset: () => fields.forEach((f) => f.reset()),
-    }),
-    [fields],
-  );
-  return (
-    <FormContext.Provider value={fields}>
-      <form
-        className="tv-form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit?.();
-        }}
-      >
-        {children}
-      </form>
-    </FormContext.Provider>
-  );
-}
-
-/** A TextField inside a Form whose validator runs on validate() and then on every change. */
-export function TextFormField({
-  validator,
-  value,
-  onChange,
-  ...rest
-}: Omit<TextFieldProps, 'error'> & { validator?: Validator; value: string }) {
-  const fields = useContext(FormContext);
-  const [error, setError] = useState<string | null>(null);
-  const [touched, setTouched] = useState(false);
-  const latest = useRef({ value, validator });
-  latest.current = { value, validator };
-  useEffect(() => {
-    if (!fields) return;
-    const reg: FieldReg = {
-      validate: () => {
-        const msg = latest.current.validator?.(latest.current.value) ?? null;
-        setError(msg || null);
-        setTouched(true);
-        return !msg;
-      },
-      reset: () => {
-        setError(null);
-        setTouched(false);
-      },
-    };
-    fields.add(reg);
-    return () => void fields.delete(reg);
-  }, [fields]);
-  return (
-    <TextField
-      {...rest}
-      value={value}
-      error={error}
-      onChange={(v) => {
-        onChange?.(v);
-        if (touched) setError(validator?.(v) || null);
-      }}
-    />
-  );
 }
 
 export interface DropdownItem<T> {

@@ -41,47 +41,6 @@ export function faCodePoint(code: string | null | undefined): number | null {
   return cp > 0 && cp <= 0x10ffff ? cp : null;
 }
 
-/** Code point of the coupon-code glyph in the app's icon set. */
-export const COUPON_CODE_GLYPH = 0xe800;
-
-/** The app's coupon-code glyph (0xE800), drawn as an inline SVG ticket with a scissor cut. */
-export function CouponCodeIcon({
-  size = 20,
-  color = '#143261',
-  label,
-}: {
-  size?: number;
-  color?: string;
-  label?: string;
-}) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      className="tv-coupon-glyph"
-      data-codepoint="e800"
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-    >
-      <path
-        d="M3 6.5A1.5 1.5 0 0 1 4.5 5h15A1.5 1.5 0 0 1 21 6.5V9a3 3 0 0 0 0 6v2.5a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 17.5V15a3 3 0 0 0 0-6z"
-        fill={color}
-      />
-      <path
-        d="M15 7.5v1.6M15 11.2v1.6M15 14.9v1.6"
-        stroke="#fff"
-        strokeWidth="1.4"
-        strokeLinecap="round"
-      />
-      <circle cx="8.2" cy="9.6" r="1.3" fill="#fff" />
-      <circle cx="11.3" cy="14.4" r="1.3" fill="#fff" />
-      <path d="m7.6 15 4.3-6" stroke="#fff" strokeWidth="1.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** Forward arrow used by "View All" links and list entries. */
 export function ChevronRight({
   size = 18,

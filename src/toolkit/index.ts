@@ -9,7 +9,6 @@ export {
   useRouteArgs,
   useCloseRoute,
   useWillPop,
-  WillPopScope,
   useLocalHistoryEntry,
   useMountedRef,
   lazyScreen,
@@ -34,23 +33,13 @@ export {
   type SnackBarAction,
   type SnackBarHandle,
 } from './snackbar';
-export {
-  Center,
-  IndexedStack,
-  useDrawnWhenShownOrIdle,
-  Divider,
-  Card,
-  Grid,
-  ListView,
-  ListTile,
-  stripKeys,
-} from './layout';
+export { Center, IndexedStack, useDrawnWhenShownOrIdle, Divider, stripKeys } from './layout';
 export {
   CircularProgressIndicator,
   LoadingView,
   type CircularProgressIndicatorProps,
 } from './progress';
-export { ElevatedButton, TextButton, OutlinedButton, IconButton, BackButton } from './buttons';
+export { ElevatedButton, TextButton, IconButton, BackButton } from './buttons';
 export { AssetImage, asset, assetBackground } from './asset';
 export {
   AppBar,
@@ -64,8 +53,6 @@ export {
 export { AlertDialog, SheetHandle } from './dialogs';
 export {
   TextField,
-  TextFormField,
-  Form,
   Dropdown,
   type TextFieldProps,
   type FormHandle,
@@ -104,6 +91,6 @@ export {
   kilobyteText,
   type CachedImageProps,
 } from './image';
-export { FaIcon, faCodePoint, CouponCodeIcon, COUPON_CODE_GLYPH, ChevronRight } from './icons';
+export { FaIcon, faCodePoint, ChevronRight } from './icons';
 export { CustomSwitch, CUSTOM_SWITCH_ANIMATION_MS, type CustomSwitchProps } from './custom_switch';
 export { capitalizeFirstRestLower } from './text';

@@ -548,18 +548,6 @@ export function useWillPop(callback: WillPopCallback): void {
   }, [ctx]);
 }
 
-/** Component form of useWillPop. */
-export function WillPopScope({
-  onWillPop,
-  children,
-}: {
-  onWillPop: WillPopCallback;
-  children?: ReactNode;
-}) {
-  useWillPop(onWillPop);
-  return <>{children}</>;
-}
-
 /**
  * While `active`, back closes this local entry (calling onRemove) before the route itself:
  * used by the drawer.

@@ -63,7 +63,11 @@ export function showLoginToLike(nav: NavigatorApi): void {
   );
 }
 
-/** Sets entry `index` when it exists; an index outside the list changes nothing. */
+/**
+ * Sets entry `index` when it exists; an index outside the list changes nothing. Buttons write
+ * while they draw, so that the same draw shows the fetched heart, into the screen's one list, so
+ * that a row drawn again (scrolled back into view, its tab shown again) starts from that entry.
+ */
 function setFlag(flags: boolean[], index: number, value: boolean): void {
   if (Number.isInteger(index) && index >= 0 && index < flags.length) flags[index] = value;
 }
