@@ -6,8 +6,11 @@ import {
   getBoxStore,
   HIVE_ADAPTERS,
   HiveRegionAdapter,
+  PreferenceKeys,
   registerHiveAdapters,
 } from '../data/cache';
+import { getPlatform, resetPlatform, setPlatform } from '../platform';
+import { MemoryPreferences } from '../platform/testing/test_platform';
 import { browserStartupSteps, startup, type StartupSteps } from './startup';
 
 function steps(log: string[], overrides: Partial<StartupSteps> = {}): StartupSteps {
@@ -93,5 +96,27 @@ describe("the browser's start-up", () => {
     await store.boxExists(BoxNames.selectedRegion);
     await new Promise((r) => setTimeout(r, 0));
     expect(preload).toHaveBeenCalledTimes(remembered ? 1 : 0);
+  });
+
+  it('keeps the preferences in the box store, and reads the adapter in use before it once', async () => {
+    const earlier = new MemoryPreferences({ countryCode: 'gb', loggedIn: true });
+    setPlatform({ preferences: earlier });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const store = await browserStartupSteps(() => undefined).openBoxStore();
+      const preferences = getPlatform().preferences;
+      expect(await preferences.getString(PreferenceKeys.countryCode)).toBe('gb');
+      expect(await preferences.getBool(PreferenceKeys.loggedIn)).toBe(true);
+      expect(earlier.values.size).toBe(0);
+      await preferences.setString(PreferenceKeys.countryCode, 'de');
+      const box = await store.openBox(BoxNames.preferences);
+      expect([box.get(PreferenceKeys.countryCode), box.get(PreferenceKeys.loggedIn)]).toEqual([
+        'de',
+        true,
+      ]);
+    } finally {
+      warn.mockRestore();
+      resetPlatform();
+    }
   });
 });

@@ -2,8 +2,8 @@
 // directory, the cached record adapters, the image cache (with its 15-day purge), the analytics
 // service, then the root. Nothing here catches an error: a failed step ends start-up.
 import { BoxStore, MemoryFileSystemPort, OpfsFileSystemPort, type BoxStoreApi } from '../boxstore';
-import { BoxNames, registerHiveAdapters, setBoxStore } from '../data/cache';
-import { afterFirstFrame, getPlatform, purgeImageCache } from '../platform';
+import { BoxNames, BoxPreferences, registerHiveAdapters, setBoxStore } from '../data/cache';
+import { afterFirstFrame, getPlatform, purgeImageCache, setPlatform } from '../platform';
 import { BOX_DIRECTORY, hasPrivateFileSystem, takeEarlyPort } from './early_start';
 
 export { BOX_DIRECTORY };
@@ -70,7 +70,13 @@ export function browserStartupSteps(
   preloadMainPage?: () => Promise<void>,
 ): StartupSteps {
   return {
-    openBoxStore: browserBoxStore,
+    openBoxStore: async () => {
+      const store = await browserBoxStore();
+      // The preferences live in the box store, as durable as the boxes; the adapter in use until
+      // now (the browser's or the native shell's) holds an earlier version's, read once.
+      setPlatform({ preferences: new BoxPreferences(store, getPlatform().preferences) });
+      return store;
+    },
     warmUp: (store) => {
       if (!preloadMainPage) return;
       store.boxExists(BoxNames.selectedRegion).then(

@@ -5,8 +5,14 @@ import type { BoxOpenFiles, FileSystemPort, OpenedBoxFiles } from './types';
 
 /** Every file of a box, the ones under the earlier name encoding included. */
 export function pathsOf(f: BoxFiles): string[] {
-  const own = [f.data, f.compaction, f.lock];
+  const own = [f.data, f.compaction, f.staged, f.lock];
   return f.earlier ? [...own, f.earlier.data, f.earlier.compaction, f.earlier.lock] : own;
+}
+
+/** The files whose presence makes a box exist. */
+export function existencePathsOf(f: BoxFiles): string[] {
+  const own = [f.data, f.compaction];
+  return f.earlier ? [...own, f.earlier.data, f.earlier.compaction] : own;
 }
 
 /** The file work of opening a box (see `OpenedBoxFiles`). */
@@ -25,18 +31,19 @@ export async function openBoxFiles(
         await port.rename(earlier.compaction, files.compaction);
       }
     }
+    await port.delete(files.staged);
     let restored = false;
-    let created = false;
     if (await port.exists(files.data)) {
       if (await port.exists(files.compaction)) await port.delete(files.compaction);
     } else if (await port.exists(files.compaction)) {
       restored = true;
       await port.rename(files.compaction, files.data);
     } else {
-      created = true;
+      if (!files.create) return { lock, bytes: new Uint8Array(0), restored, created: true };
       await port.append(files.data, new Uint8Array(0));
+      return { lock, bytes: await port.read(files.data), restored, created: true };
     }
-    return { lock, bytes: await port.read(files.data), restored, created };
+    return { lock, bytes: await port.read(files.data), restored, created: false };
   } catch (e) {
     await lock.release().catch(() => undefined);
     throw e;
@@ -44,22 +51,28 @@ export async function openBoxFiles(
 }
 
 /**
- * Makes `files.data` hold exactly `bytes`: they are written to the compaction file, which then
- * takes its place (in one step, where the port has one). A failure leaves the data file as it was.
+ * Makes `data` hold exactly `bytes`: they are written to `via`, which then takes its place (in
+ * one step, where the port has one). With `ifSize`, only when `data` is still that long, where
+ * the port can tell; otherwise its bytes are given back. A failure leaves `data` as it was.
  */
 export async function replaceFile(
   port: FileSystemPort,
-  files: { readonly data: string; readonly compaction: string },
+  data: string,
+  via: string,
   bytes: Uint8Array,
-): Promise<void> {
-  const { data, compaction } = files;
-  if (port.replace) return port.replace(data, bytes, compaction);
+  ifSize?: number,
+): Promise<Uint8Array | undefined> {
+  if (port.replace) {
+    const outcome = await port.replace(data, bytes, via, ifSize);
+    return outcome.written ? undefined : outcome.bytes;
+  }
   try {
-    await port.delete(compaction);
-    await port.append(compaction, bytes);
-    await port.rename(compaction, data);
+    await port.delete(via);
+    await port.append(via, bytes);
+    await port.rename(via, data);
   } catch (e) {
-    await port.delete(compaction).catch(() => undefined);
+    await port.delete(via).catch(() => undefined);
     throw e;
   }
+  return undefined;
 }

@@ -164,14 +164,21 @@ describe('concurrency', () => {
 });
 
 describe('exists and delete', () => {
-  it.each([['.box'], ['.boxc'], ['.lock']])(
-    'a box exists when only its %s file does',
-    async (ext) => {
+  // A lock file alone is left by a process that ended with the box open before anything was
+  // written, and a staged file alone by a whole write cut short: neither is a box.
+  it.each([
+    ['.box', true],
+    ['.boxc', true],
+    ['.lock', false],
+    ['.boxs', false],
+  ])(
+    'with only its %s file, a box exists: %s; deleting it removes the file',
+    async (ext, exists) => {
       const port = new MemoryFileSystemPort();
       await port.makeDirectory(DIR);
       await port.append(file('only', ext), new Uint8Array(0));
       const store = storeOn(port);
-      expect(await store.boxExists('ONLY')).toBe(true);
+      expect(await store.boxExists('ONLY')).toBe(exists);
       await store.deleteBox('Only');
       expect(await store.boxExists('only')).toBe(false);
       expect(port.files.size).toBe(0);

@@ -3,7 +3,7 @@
 // compaction and deletion follow FORMAT.md. An open box's index, its life and its fills and
 // rewrites are OpenBox's (open_box.ts); here are its appends, compaction and closing, and the
 // store that opens, lists and deletes boxes.
-import { openBoxFiles, pathsOf } from './box_files';
+import { existencePathsOf, openBoxFiles, pathsOf } from './box_files';
 import { BoxWriter } from './box_writer';
 import { compactFile } from './compaction';
 import { BoxDecodeError, BoxWriteError } from './errors';
@@ -103,15 +103,8 @@ class BoxImpl extends OpenBox {
     });
   }
 
-  /**
-   * Appends `bytes` at the end of the data file. `onlyIfUnchanged`: only when the file is as this
-   * index knows it, where the port can tell; else the file's bytes are given back.
-   */
-  protected async append(
-    bytes: Uint8Array,
-    autoKeys = false,
-    onlyIfUnchanged = false,
-  ): Promise<Uint8Array | undefined> {
+  /** Appends `bytes` at the end of the data file. */
+  private async append(bytes: Uint8Array, autoKeys = false): Promise<void> {
     if (this.closed) throw this.closedError();
     const { port } = this.ctx;
     if (this.tailDirty) {
@@ -121,18 +114,11 @@ class BoxImpl extends OpenBox {
     const before = this.size;
     const length = bytes.length;
     try {
-      if (length > 0 && onlyIfUnchanged && port.appendIfSize) {
-        const outcome = await port.appendIfSize(this.files.data, bytes, before);
-        if (!outcome.appended) return outcome.bytes;
-        this.size = before + length;
-        return undefined;
-      }
       if (length > 0) {
         const landed = await port.append(this.files.data, bytes, autoKeys);
         // Another tab wrote the file meanwhile: this index no longer matches it.
         if (landed && (landed.offset !== before || landed.rekeyed)) this.stale = true;
         this.size = (landed ? landed.offset : before) + length;
-        return;
       }
     } catch (e) {
       // A port shared by tabs cuts a failed write back itself; this index may be behind it.
@@ -253,7 +239,11 @@ export class BoxStore implements BoxStoreApi {
     return this.open(name);
   }
 
-  private open(name: string): Promise<BoxImpl> {
+  /**
+   * `create`: a box that does not exist gets an empty data file at once; else its first write
+   * makes it (a fill or a rewrite, which put a whole file in place).
+   */
+  private open(name: string, create = true): Promise<BoxImpl> {
     const n = canonicalBoxName(name);
     const open = this.boxes.get(n);
     if (open) {
@@ -262,7 +252,7 @@ export class BoxStore implements BoxStoreApi {
     }
     const pending = this.openings.get(n);
     if (pending) return pending;
-    const p = this.queueFor(n).run(() => this.doOpen(n));
+    const p = this.queueFor(n).run(() => this.doOpen(n, create));
     this.openings.set(n, p);
     p.then(
       (box) => {
@@ -277,14 +267,16 @@ export class BoxStore implements BoxStoreApi {
     return p;
   }
 
-  private async doOpen(n: string): Promise<BoxImpl> {
+  private async doOpen(n: string, create: boolean): Promise<BoxImpl> {
     const files = this.filesOf(n);
     const { port } = this;
     const request: BoxOpenFiles = {
       directory: this.directory,
       data: files.data,
       compaction: files.compaction,
+      staged: files.staged,
       lock: files.lock,
+      create,
       earlier: files.earlier,
     };
     const { lock, bytes, restored, created } = port.openBoxFiles
@@ -312,7 +304,8 @@ export class BoxStore implements BoxStoreApi {
         console.log('Recovering corrupted box.');
         await port.truncate(files.data, end);
       }
-      if (files.shortened) {
+      // Without a data file yet, the whole write that makes it keeps the name.
+      if (files.shortened && (create || !created)) {
         if (box.index.storedName === undefined) await box.keepName();
         else if (box.index.storedName !== n) {
           throw new Error(
@@ -329,17 +322,17 @@ export class BoxStore implements BoxStoreApi {
   }
 
   fillBox(name: string, values: readonly unknown[]): Promise<BoxFill> {
-    return this.onBox(name, (box) => box.fill(values));
+    return this.onBox(name, (box) => box.fill(values), false);
   }
 
   rewriteBox(name: string, values: readonly unknown[]): Promise<void> {
-    return this.onBox(name, (box) => box.rewrite(values));
+    return this.onBox(name, (box) => box.rewrite(values), false);
   }
 
   /** Runs `work` on the box, at once when it is open (so that later writes come after it). */
-  private onBox<T>(name: string, work: (box: BoxImpl) => Promise<T>): Promise<T> {
+  private onBox<T>(name: string, work: (box: BoxImpl) => Promise<T>, create: boolean): Promise<T> {
     const open = this.boxes.get(canonicalBoxName(name));
-    return open ? work(open) : this.open(name).then(work);
+    return open ? work(open) : this.open(name, create).then(work);
   }
 
   private forgetBox(box: OpenBox): void {
@@ -353,7 +346,8 @@ export class BoxStore implements BoxStoreApi {
   boxExists(name: string): Promise<boolean> {
     const n = canonicalBoxName(name);
     return this.queueFor(n).run(async () => {
-      const found = await Promise.all(pathsOf(this.filesOf(n)).map((p) => this.port.exists(p)));
+      const paths = existencePathsOf(this.filesOf(n));
+      const found = await Promise.all(paths.map((p) => this.port.exists(p)));
       return found.includes(true);
     });
   }

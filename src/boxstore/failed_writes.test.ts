@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { consoleLog, DIR, file, frames, reopen, storeOn } from './testing/box_tests';
-import { FaultyPort } from './testing/fixtures';
-import type { Box } from './types';
+import { FaultyPort, Point } from './testing/fixtures';
+import { MemoryFileSystemPort } from './memory_port';
+import type { Box, BoxStoreApi } from './types';
 
 const log = consoleLog();
 
@@ -184,5 +185,48 @@ describe('a failed first write', () => {
     port.failNext('append');
     await expect(box.addAll(['x'])).rejects.toThrow();
     expect(await store.boxExists(NAME)).toBe(true);
+  });
+});
+
+describe('a fill or a rewrite cut short', () => {
+  const NAME = 'Top Stores in us';
+  const list = Array.from({ length: 50 }, (_, i) => new Point(i, `store ${i}`, ['top']));
+
+  /** A port whose process ends while the whole file of a write is half on disk. */
+  class EndsMidWrite extends FaultyPort {
+    armed = true;
+    left: MemoryFileSystemPort | undefined;
+    override async append(path: string, bytes: Uint8Array): Promise<void> {
+      if (!this.armed || this.left || !/\.box[cs]$/.test(path)) return super.append(path, bytes);
+      await super.append(path, bytes.subarray(0, bytes.length >> 1));
+      this.left = this.restarted();
+      throw new Error('the process ended');
+    }
+  }
+
+  it.each([
+    ['a fill', (s: BoxStoreApi) => s.fillBox(NAME, list)],
+    ['a rewrite', (s: BoxStoreApi) => s.rewriteBox(NAME, list)],
+  ])('of a box that did not exist leaves none: %s', async (_l, write) => {
+    const port = new EndsMidWrite();
+    await expect(write(storeOn(port))).rejects.toThrow('the process ended');
+    const next = storeOn(port.left!);
+    expect(await next.boxExists(NAME)).toBe(false);
+    expect(await next.fillBox(NAME, list)).toEqual({ filled: true, values: list });
+    // The half-written file is gone too.
+    expect([...port.left!.files.keys()].sort()).toEqual([
+      file('top stores in us'),
+      file('top stores in us', '.lock'),
+    ]);
+  });
+
+  it('of a box that holds values leaves them', async () => {
+    const port = new EndsMidWrite();
+    const store = storeOn(port);
+    port.armed = false;
+    await store.fillBox(NAME, list.slice(0, 3));
+    port.armed = true;
+    await expect(store.rewriteBox(NAME, list)).rejects.toThrow('the process ended');
+    expect((await storeOn(port.left!).openBox(NAME)).values()).toEqual(list.slice(0, 3));
   });
 });

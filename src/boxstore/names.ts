@@ -10,6 +10,8 @@ import { sha256Hex } from './sha256';
 
 export const DATA_EXTENSION = '.box';
 export const COMPACTION_SUFFIX = 'c';
+/** The staged file: a whole box written before it takes the data file's place. */
+export const STAGED_SUFFIX = 's';
 export const LOCK_EXTENSION = '.lock';
 
 const ENCODED_PREFIX = '~';
@@ -151,11 +153,13 @@ function isStoredFormOf(name: string, base: string): boolean {
 export interface BoxFiles {
   data: string;
   compaction: string;
+  /** Where a box that holds no value is written whole before it becomes the data file. */
+  staged: string;
   lock: string;
   /** The file base ends in a digest: the whole name is kept in the data file. */
   shortened: boolean;
   /** Where the earlier encoding kept this box, when that differs. */
-  earlier?: { data: string; compaction: string; lock: string };
+  earlier?: { data: string; compaction: string; staged: string; lock: string };
 }
 
 export function joinPath(directory: string, file: string): string {
@@ -167,6 +171,7 @@ function filesOfBase(directory: string, base: string) {
   return {
     data,
     compaction: data + COMPACTION_SUFFIX,
+    staged: data + STAGED_SUFFIX,
     lock: joinPath(directory, base + LOCK_EXTENSION),
   };
 }

@@ -8,10 +8,11 @@
 //     │                                                │                            │
 //     └──its first write fails──▶ closed ◀──close, delete, another tab deletes it──┘
 //
-// - fresh (`fresh`): this opening created the data file and nothing has landed since. When the
-//   write that would have created the box fails and no other write is on its way
-//   (`pendingWrites` is 0), the box deletes its files and closes: a failed first write leaves no
-//   box (discardIfNeverWritten).
+// - fresh (`fresh`): the box did not exist before this opening, and nothing has landed since.
+//   The opening made an empty data file, or, for a fill or a rewrite, left it to that write,
+//   which puts a whole file in place. When the write that would have created the box fails and
+//   no other write is on its way (`pendingWrites` is 0), the box deletes its files and closes: a
+//   failed first write leaves no box (discardIfNeverWritten).
 // - current: the index is that of the file. Another tab's append at the end that the index knows
 //   is entered at once (applyAppended).
 // - stale (`stale`): another tab changed the file in a way the index did not follow (a rewrite,
@@ -26,7 +27,7 @@
 // - `exclusive` set: a fill or rewrite is under way; writes asked for meanwhile wait for it and
 //   enter the index after it.
 // - `tailDirty`: a failed append may have left bytes past `size` that could not be cut off; they
-//   are cut before the next append, at compaction and at close.
+//   are cut before the next write, at compaction and at close.
 import { replaceFile } from './box_files';
 import { BoxIndex } from './box_index';
 import { BoxWriter } from './box_writer';
@@ -76,16 +77,6 @@ export abstract class OpenBox implements Box {
   ) {
     this.fresh = created;
   }
-
-  /**
-   * Appends `bytes` at the end of the data file. `onlyIfUnchanged`: only when the file is as this
-   * index knows it, where the port can tell; else the file's bytes are given back.
-   */
-  protected abstract append(
-    bytes: Uint8Array,
-    autoKeys?: boolean,
-    onlyIfUnchanged?: boolean,
-  ): Promise<Uint8Array | undefined>;
 
   /**
    * Enters the frames of `bytes`, which lie at `base` in the file, into the index; returns where
@@ -188,7 +179,7 @@ export abstract class OpenBox implements Box {
   }
 
   /**
-   * Appends `values` when the box holds no value, looking and writing in one step at the file's
+   * Writes `values` when the box holds no value, looking and writing in one step at the file's
    * writer: when another tab wrote the box since this index was current, the index takes in the
    * file and the box is looked at again. The values enter the index once they have landed.
    */
@@ -198,13 +189,8 @@ export abstract class OpenBox implements Box {
       for (let attempt = 0; attempt < FILL_ATTEMPTS; attempt++) {
         if (this.closed) throw this.closedError();
         if (this.index.length > 0) return { filled: false, values: this.values() };
-        const first = this.index.highest + 1;
-        const found = await this.landAlone(() => this.encode(values, first), true);
-        if (found === undefined) {
-          for (let i = 0; i < values.length; i++) this.index.set(first + i, values[i]);
-          if (values.length > 0) this.index.highest = first + values.length - 1;
-          return { filled: true, values: this.values() };
-        }
+        const found = await this.writeWhole(values, this.index.highest + 1, this.size);
+        if (found === undefined) return { filled: true, values: this.values() };
         // Another tab wrote the box first.
         this.reload(found);
       }
@@ -212,30 +198,11 @@ export abstract class OpenBox implements Box {
     });
   }
 
-  /**
-   * Makes the box hold exactly `values` under the keys 0, 1, ...: their frames go to the
-   * compaction file, which then takes the data file's place (in one step at the file's writer,
-   * when the port has one), so that a crash on the way leaves the old values.
-   */
+  /** Makes the box hold exactly `values` under the keys 0, 1, ... */
   rewrite(values: readonly unknown[]): Promise<void> {
     return this.alone(async () => {
       if (this.closed) throw this.closedError();
-      const { shortened } = this.files;
-      let size = 0;
-      await this.landAlone(() => {
-        const w = new BoxWriter(this.ctx.registry, WRITE_BUFFER_SIZE);
-        if (shortened) writeFrame(w, STORED_NAME_KEY, this.name);
-        const bytes = this.encode(values, 0, w);
-        size = bytes.length;
-        return bytes;
-      }, false);
-      this.clearIndex();
-      for (let i = 0; i < values.length; i++) this.index.set(i, values[i]);
-      this.index.highest = values.length - 1;
-      if (shortened) this.index.storedName = this.name;
-      this.size = size;
-      this.stale = false;
-      this.tailDirty = false;
+      await this.writeWhole(values, 0);
     });
   }
 
@@ -259,31 +226,47 @@ export abstract class OpenBox implements Box {
   }
 
   /**
-   * Writes the bytes that `encode` gives, as a fill (appended only when the file is as this
-   * index knows it; else its bytes are given back) or as a rewrite. A failure leaves the file as
-   * it was, and removes a box that this opening created and nothing has written since.
+   * Makes the data file that of a box holding `values` under the keys from `first` on (after
+   * the whole name, for a shortened file name), and the index with it. The file is written
+   * whole beside the data file and then takes its place, so that a crash on the way leaves the
+   * box as it was: a box that holds values is written by way of the compaction file, which the
+   * opening puts in place should the data file be gone; one that holds none by way of the
+   * staged file, which the opening drops. With `ifSize`, only when the file is as this index
+   * knows it (where the port can tell); else the file's bytes are given back. A failure leaves
+   * the file as it was, and removes a box that this opening created and nothing wrote since.
    */
-  private async landAlone(
-    encode: () => Uint8Array,
-    asFill: boolean,
+  private async writeWhole(
+    values: readonly unknown[],
+    first: number,
+    ifSize?: number,
   ): Promise<Uint8Array | undefined> {
+    const { port } = this.ctx;
+    const { data, compaction, staged, shortened } = this.files;
     this.pendingWrites++;
     let found: Uint8Array | undefined;
+    let bytes: Uint8Array;
     try {
-      const bytes = encode();
-      if (asFill) found = await this.append(bytes, false, true);
-      else {
-        if (this.closed) throw this.closedError();
-        await replaceFile(this.ctx.port, this.files, bytes);
-      }
+      const w = new BoxWriter(this.ctx.registry, WRITE_BUFFER_SIZE);
+      if (shortened) writeFrame(w, STORED_NAME_KEY, this.name);
+      bytes = this.encode(values, first, w);
+      if (this.tailDirty) await port.truncate(data, this.size);
+      this.tailDirty = false;
+      const via = this.index.length > 0 ? compaction : staged;
+      found = await replaceFile(port, data, via, bytes, ifSize);
     } catch (e) {
       this.pendingWrites--;
       await this.discardIfNeverWritten();
       throw e;
     }
     this.pendingWrites--;
-    this.fresh = false;
-    return found;
+    if (found) return found;
+    this.clearIndex();
+    for (let i = 0; i < values.length; i++) this.index.set(first + i, values[i]);
+    this.index.highest = first + values.length - 1;
+    if (shortened) this.index.storedName = this.name;
+    this.size = bytes.length;
+    this.stale = false;
+    return undefined;
   }
 
   /** A write refused before it reached the file. */
@@ -309,6 +292,7 @@ export abstract class OpenBox implements Box {
     try {
       await port.delete(this.files.data);
       await port.delete(this.files.compaction);
+      await port.delete(this.files.staged);
     } finally {
       await this.lock.release();
     }

@@ -72,7 +72,7 @@ const isDataFile = (path: string) => path.endsWith('.box');
 const SHARED_APPEND_BYTES = 64 * 1024;
 
 /** The box a path belongs to: its work runs in one queue. */
-const boxOf = (path: string) => path.replace(/\.(boxc?|lock)$/, '');
+const boxOf = (path: string) => path.replace(/\.(box[cs]?|lock)$/, '');
 
 export class OpfsFiles {
   private root: Promise<FileSystemDirectoryHandle> | undefined;
@@ -131,6 +131,8 @@ export class OpfsFiles {
           bytes: (await this.readRange(path, op.offset, op.length)).buffer as ArrayBuffer,
         };
       case 'append':
+        return this.append(path, op.bytes, op.autoKeys, changes);
+      case 'replace':
         if (op.ifSize !== undefined) {
           const size = (await this.exists(path)) ? (await this.openFile(path, false)).size : 0;
           if (size !== op.ifSize) {
@@ -138,8 +140,6 @@ export class OpfsFiles {
             return { refused: true, bytes: bytes.buffer as ArrayBuffer };
           }
         }
-        return this.append(path, op.bytes, op.autoKeys, changes);
-      case 'replace':
         await this.withHandle(op.via, true, (h) => {
           h.truncate(0);
           writeAll(h, op.bytes, 0, op.via);
@@ -378,6 +378,7 @@ export class OpfsFiles {
       if (await this.exists(earlier.data)) await this.rename(earlier.data, data);
       if (await this.exists(earlier.compaction)) await this.rename(earlier.compaction, compaction);
     }
+    if (await this.remove(op.staged)) changes.push({ kind: 'removed', path: op.staged });
     let restored = false;
     let created = false;
     if (await this.exists(data)) {
@@ -387,6 +388,8 @@ export class OpfsFiles {
       await this.rename(compaction, data);
     } else {
       created = true;
+      // Without a data file to make, its first whole write makes it.
+      if (!op.create) return { bytes: new ArrayBuffer(0), restored, created };
       changes.push({ kind: 'changed', path: data });
     }
     const f = await this.openFile(data, created);

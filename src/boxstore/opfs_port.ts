@@ -8,7 +8,7 @@ import type { FileChange, FileOp, FileResult, PortMessage } from './opfs_protoco
 import type {
   AppendOutcome,
   BoxOpenFiles,
-  ConditionalAppend,
+  ConditionalWrite,
   FileLock,
   FileSystemPort,
   OpenedBoxFiles,
@@ -173,22 +173,21 @@ export class OpfsFileSystemPort implements FileSystemPort {
     return { offset: r.offset ?? 0, rekeyed: r.rekeyed === true };
   }
 
-  /** Looked at and appended in one step of the owner, which does every tab's file work. */
-  async appendIfSize(path: string, bytes: Uint8Array, size: number): Promise<ConditionalAppend> {
+  /** Looked at, written and put in the file's place in one step of the owner. */
+  async replace(
+    path: string,
+    bytes: Uint8Array,
+    via: string,
+    ifSize?: number,
+  ): Promise<ConditionalWrite> {
     const r = await this.call(
-      { op: 'append', path, bytes, autoKeys: false, ifSize: size },
+      { op: 'replace', path, bytes, via, ifSize },
       bytes.buffer as ArrayBuffer,
     );
-    if (r.refused) return { appended: false, bytes: new Uint8Array(r.bytes ?? new ArrayBuffer(0)) };
-    this.mirror(path, true);
-    return { appended: true };
-  }
-
-  /** Written and put in the file's place in one step of the owner. */
-  async replace(path: string, bytes: Uint8Array, via: string): Promise<void> {
-    await this.call({ op: 'replace', path, bytes, via }, bytes.buffer as ArrayBuffer);
+    if (r.refused) return { written: false, bytes: new Uint8Array(r.bytes ?? new ArrayBuffer(0)) };
     this.mirror(via, false);
     this.mirror(path, true);
+    return { written: true };
   }
 
   async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
@@ -234,6 +233,7 @@ export class OpfsFileSystemPort implements FileSystemPort {
     if (
       ahead &&
       nothingToMend(files.compaction) &&
+      nothingToMend(files.staged) &&
       nothingToMend(files.earlier?.data) &&
       nothingToMend(files.earlier?.compaction)
     ) {
@@ -246,12 +246,16 @@ export class OpfsFileSystemPort implements FileSystemPort {
       path: files.data,
       directory: files.directory,
       compaction: files.compaction,
+      staged: files.staged,
+      create: files.create,
       earlier: files.earlier,
     });
-    // The data file is there now; a compaction file or the files under an earlier name are not.
-    this.mirror(files.data, true);
-    for (const gone of [files.compaction, files.earlier?.data, files.earlier?.compaction]) {
-      if (gone) this.mirror(gone, false);
+    // The data file is there now (unless it was left to the box's first write); the other files
+    // are not.
+    if (files.create || r.created !== true) this.mirror(files.data, true);
+    const gone = [files.compaction, files.staged, files.earlier?.data, files.earlier?.compaction];
+    for (const path of gone) {
+      if (path) this.mirror(path, false);
     }
     return {
       lock: NO_LOCK,

@@ -10,13 +10,13 @@ export type FileOp =
   /** The directory's file names, and the bytes of its data files up to `budget` bytes in all. */
   | { op: 'readDirectory'; path: string; budget: number }
   | { op: 'readRange'; path: string; offset: number; length: number }
+  /** `autoKeys`: the frames carry keys the store chose as "next"; the owner may renumber them. */
+  | { op: 'append'; path: string; bytes: Uint8Array; autoKeys: boolean }
   /**
-   * `autoKeys`: the frames carry keys the store chose as "next"; the owner may renumber them.
-   * `ifSize`: appended only when the file is that long (a missing file counting as empty).
+   * The file holds exactly `bytes` afterwards: written to `via`, which takes its place. `ifSize`:
+   * only when the file is that long (a missing file counting as empty).
    */
-  | { op: 'append'; path: string; bytes: Uint8Array; autoKeys: boolean; ifSize?: number }
-  /** The file holds exactly `bytes` afterwards: written to `via`, which takes its place. */
-  | { op: 'replace'; path: string; bytes: Uint8Array; via: string }
+  | { op: 'replace'; path: string; bytes: Uint8Array; via: string; ifSize?: number }
   | { op: 'writeAt'; path: string; offset: number; bytes: Uint8Array }
   | { op: 'truncate'; path: string; size: number }
   | { op: 'rename'; path: string; to: string }
@@ -25,6 +25,8 @@ export type FileOp =
       path: string;
       directory: string;
       compaction: string;
+      staged: string;
+      create: boolean;
       earlier?: { data: string; compaction: string };
     };
 
@@ -36,7 +38,7 @@ export type FileResult =
       /** append: where the bytes landed, and whether their keys were renumbered. */
       offset?: number;
       rekeyed?: boolean;
-      /** append with `ifSize`: the file had another size, and `bytes` holds it. */
+      /** replace with `ifSize`: the file had another size, and `bytes` holds it. */
       refused?: boolean;
       /** openBox. */
       restored?: boolean;

@@ -23,17 +23,19 @@ export interface FileSystemPort {
    */
   append(path: string, bytes: Uint8Array, autoKeys?: boolean): Promise<AppendOutcome | void>;
   /**
-   * Optional: appends only when the file is still `size` bytes long (a missing file counts as
-   * empty and is created); otherwise leaves the file as it is and gives its bytes. A port whose
-   * files other tabs write too provides it, so that looking at a box and writing it are one
-   * step. Without it, the store's own queue and the box's lock make them one step.
-   */
-  appendIfSize?(path: string, bytes: Uint8Array, size: number): Promise<ConditionalAppend>;
-  /**
    * Optional: makes the file hold exactly `bytes` in one step: they are written to `via`, which
-   * then takes the file's place. Without it, the store takes the same steps itself.
+   * then takes the file's place. With `ifSize`, only when the file is still that long (a missing
+   * file counts as empty); otherwise the file is left as it is and its bytes are given. A port
+   * whose files other tabs write too provides it, so that looking at a box and writing it are
+   * one step. Without it, the store takes the same steps itself, and its queue and the box's lock
+   * make them one step.
    */
-  replace?(path: string, bytes: Uint8Array, via: string): Promise<void>;
+  replace?(
+    path: string,
+    bytes: Uint8Array,
+    via: string,
+    ifSize?: number,
+  ): Promise<ConditionalWrite>;
   truncate(path: string, size: number): Promise<void>;
   /** Writes `bytes` at `offset`, over what is there (optional). */
   writeAt?(path: string, offset: number, bytes: Uint8Array): Promise<void>;
@@ -57,9 +59,9 @@ export interface AppendOutcome {
   readonly rekeyed: boolean;
 }
 
-/** What `appendIfSize` did: appended, or found the file changed and gave its bytes. */
-export type ConditionalAppend =
-  { readonly appended: true } | { readonly appended: false; readonly bytes: Uint8Array };
+/** What `replace` did: wrote, or found the file changed and gave its bytes. */
+export type ConditionalWrite =
+  { readonly written: true } | { readonly written: false; readonly bytes: Uint8Array };
 
 /** A change another tab made to a file. */
 export type PortChange =
@@ -77,7 +79,11 @@ export interface BoxOpenFiles {
   readonly directory: string;
   readonly data: string;
   readonly compaction: string;
+  /** Left over from a whole write cut short: deleted. */
+  readonly staged: string;
   readonly lock: string;
+  /** When neither file exists: make an empty data file (else the first whole write makes it). */
+  readonly create: boolean;
   /** Where the earlier name encoding kept the box: moved to `data` and `compaction` first. */
   readonly earlier?: { readonly data: string; readonly compaction: string };
 }
@@ -85,15 +91,16 @@ export interface BoxOpenFiles {
 /**
  * What opening a box's files gives: the directory is made, the lock is taken (first, so that a
  * box another holder has open is left untouched), files under the earlier name encoding are
- * moved to today's names when those do not exist, a leftover compaction file is deleted when the
- * data file exists, or renamed to the data file when only it exists (`restored`), an empty data
- * file is created when neither exists (`created`), and the data file's bytes are read.
+ * moved to today's names when those do not exist, a leftover staged file is deleted, a leftover
+ * compaction file is deleted when the data file exists, or renamed to the data file when only it
+ * exists (`restored`); when neither exists (`created`) an empty data file is made if `create`
+ * asks for one; and the data file's bytes are read (none when there is no data file).
  */
 export interface OpenedBoxFiles {
   readonly lock: FileLock;
   readonly bytes: Uint8Array;
   readonly restored: boolean;
-  /** Neither file existed: this opening created the empty data file. */
+  /** Neither file existed: the box is new with this opening. */
   readonly created: boolean;
 }
 
@@ -164,12 +171,17 @@ export interface BoxStoreApi {
   /** Opens the box (or returns the open one); overlapping opens share one opening. */
   openBox(name: string): Promise<Box>;
   isBoxOpen(name: string): boolean;
+  /**
+   * True when the box's data or compaction file exists. A lock file alone says only that a
+   * process had the box open when it ended, and a staged file that a whole write was cut short.
+   */
   boxExists(name: string): Promise<boolean>;
   deleteBox(name: string): Promise<void>;
   /**
-   * Appends `values` to the box only when it holds no value (it is created when absent), in one
+   * Writes `values` into the box only when it holds no value (it is created when absent), in one
    * step that no other writer, another tab's included, comes between. Gives what the box holds
-   * afterwards, and whether that is `values`.
+   * afterwards, and whether that is `values`. A crash on the way leaves no box (or the empty one
+   * there was): a box that exists was filled whole.
    */
   fillBox(name: string, values: readonly unknown[]): Promise<BoxFill>;
   /**

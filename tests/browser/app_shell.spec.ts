@@ -261,8 +261,12 @@ test("the drawer's region change loads the new region and opens a new main page"
       '/api/menu-general.php?de',
       '/api/today-coupons2.php?de',
     ]);
-  expect(await page.evaluate(() => localStorage.getItem('tarnvale.countryCode'))).toBe('"de"');
   await shot(page, 'home-de');
+  // The change is remembered: the next start opens the new region.
+  await page.reload();
+  await expect(page.getByTestId('home-lists')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(drawerCountry(page)).toContainText('Deutschland');
 });
 
 test('the share sheet, and the Facebook option copies the link and shows two toasts', async ({

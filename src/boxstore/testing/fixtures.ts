@@ -4,7 +4,7 @@ import { MemoryFileSystemPort } from '../memory_port';
 import type {
   AppendOutcome,
   BinaryReader,
-  ConditionalAppend,
+  ConditionalWrite,
   BinaryWriter,
   FileLock,
   FileSystemPort,
@@ -198,16 +198,19 @@ export class SharedTabPort extends MemoryFileSystemPort {
     return { offset, rekeyed };
   }
 
-  async appendIfSize(path: string, bytes: Uint8Array, size: number): Promise<ConditionalAppend> {
-    const file = this.files.get(path) ?? new Uint8Array(0);
-    if (file.length !== size) return { appended: false, bytes: file.slice() };
-    await this.append(path, bytes);
-    return { appended: true };
-  }
-
-  async replace(path: string, bytes: Uint8Array): Promise<void> {
+  async replace(
+    path: string,
+    bytes: Uint8Array,
+    _via: string,
+    ifSize?: number,
+  ): Promise<ConditionalWrite> {
+    const file = this.files.get(path);
+    if (ifSize !== undefined && (file?.length ?? 0) !== ifSize) {
+      return { written: false, bytes: (file ?? new Uint8Array(0)).slice() };
+    }
     this.files.set(path, bytes.slice());
     this.shared.tell(this, { kind: 'changed', path });
+    return { written: true };
   }
 
   override async truncate(path: string, size: number): Promise<void> {

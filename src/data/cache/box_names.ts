@@ -13,6 +13,8 @@ export const BoxNames = Object.freeze({
   selectedRegion: 'Selected Region',
   /** One `HiveUser`. */
   loggedIn: 'LoggedIn',
+  /** The preferences, each under its key (`PreferenceKeys`); never deleted. */
+  preferences: 'Preferences',
 
   topCategories: (cc: string): string => 'Top Categories in ' + cc,
   allCategories: (cc: string): string => 'All Categories in ' + cc,

@@ -32,3 +32,4 @@ export { setBoxStore, getBoxStore, clearBoxStore } from './box_store_instance';
 export { HiveService } from './hive_service';
 export { BoxNames, FeaturedStoresEntry } from './box_names';
 export { PreferenceKeys } from './preferences_keys';
+export { BoxPreferences } from './box_preferences';

@@ -58,6 +58,24 @@ describe('cache-first reads', () => {
     expect(h.server.requests).toHaveLength(1);
   });
 
+  // A regions page with nothing to choose cannot be left: such a box is no list of regions.
+  it.each([
+    ['an empty box left by an earlier start', () => h.hive.addBoxes([], BoxNames.regions)],
+    [
+      'an empty answer',
+      async () => {
+        h.server.on('api/all-countries.php', json([]));
+        expect(await allRepositories(h).region.get()).toEqual([]);
+      },
+    ],
+  ])('regions: after %s the next read asks the service again', async (_l, arrange) => {
+    await arrange();
+    h.server.on('api/all-countries.php', json([fx.region('de'), fx.region('us')]));
+    const regions = await allRepositories(h).region.get();
+    expect(regions.map((r) => r.countryCode)).toEqual(['de', 'us']);
+    expect(await h.hive.getBoxes(BoxNames.regions)).toHaveLength(2);
+  });
+
   it('top stores come back from the box as top stores', async () => {
     const r = allRepositories(h);
     h.server.on('api/all-stores2.php', json([fx.topStore(5, { top_category: 'Shoes' })]));

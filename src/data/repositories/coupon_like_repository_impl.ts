@@ -59,7 +59,10 @@ export class CouponLikeRepositoryImpl extends CachingRepository implements Coupo
     });
   }
 
+  /** The boxes whose list was taken from the service in this run. */
+  private readonly inStep = new Set<string>();
+
   private box(region: Region, userId: number): FavouritesBox<Coupon, HiveCoupon> {
-    return new FavouritesBox(this.client, this.hive, region, userId, COUPONS);
+    return new FavouritesBox(this.client, this.hive, region, userId, COUPONS, this.inStep);
   }
 }

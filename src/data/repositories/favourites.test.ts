@@ -139,3 +139,59 @@ describe('favourite coupons', () => {
     expect(await h.boxes()).toEqual(['liked coupons of 7 of de']);
   });
 });
+
+// A box can be out of step with the service: the app ended between the service's answer to a
+// like and the box write, or the favourites changed on another device.
+describe('favourites after a restart', () => {
+  const cases = [
+    {
+      kind: 'stores',
+      path: 'api/user-fav-store2.php',
+      inBox: () => likedStores(1, 2),
+      served: [fx.store(2), fx.store(3)],
+      fetch: (r: ReturnType<typeof allRepositories>) =>
+        r.like.getFavouriteStore(DE, 7).then((list) => list.map((s) => s.storeId)),
+      boxIds: boxStoreIds,
+      want: [2, 3],
+      before: [1, 2],
+    },
+    {
+      kind: 'coupons',
+      path: 'api/ios_user-fav-coupons_list2.php',
+      inBox: () => likedCoupons('c1', 'c2'),
+      served: [fx.coupon('c2'), fx.coupon('c3')],
+      fetch: (r: ReturnType<typeof allRepositories>) =>
+        r.couponLike.getFavouriteCoupon(DE, 7).then((list) => list.map((c) => c.couponId)),
+      boxIds: boxCouponIds,
+      want: ['c2', 'c3'],
+      before: ['c1', 'c2'],
+    },
+  ];
+
+  it.each(cases)(
+    "$kind: the first fetch of a run takes the service's list into the box, later ones read the box",
+    async ({ path, inBox, served, fetch, boxIds, want }) => {
+      await inBox();
+      h.server.on(path, json({ data: served }));
+      const r = allRepositories(h);
+      expect(await fetch(r)).toEqual(want);
+      expect(await boxIds()).toEqual(want);
+      expect(await fetch(r)).toEqual(want);
+      expect(h.server.requestsTo(path)).toHaveLength(1);
+    },
+  );
+
+  it.each(cases)(
+    '$kind: while the service cannot answer, the box does, and the next fetch asks again',
+    async ({ path, inBox, served, fetch, boxIds, want, before }) => {
+      await inBox();
+      h.server.on(path, { status: 503, body: '' });
+      const r = allRepositories(h);
+      expect(await fetch(r)).toEqual(before);
+      expect(await boxIds()).toEqual(before);
+      h.server.on(path, json({ data: served }));
+      expect(await fetch(r)).toEqual(want);
+      expect(h.server.requestsTo(path)).toHaveLength(2);
+    },
+  );
+});

@@ -35,6 +35,8 @@ export class FavouritesBox<T, H> {
     private readonly region: Region,
     private readonly userId: number,
     private readonly kind: FavouriteKind<T, H>,
+    /** The boxes (lower case) whose list was taken from the service in this run. */
+    private readonly inStep: Set<string>,
   ) {
     this.name = kind.boxName(userId, region.countryCode);
   }
@@ -54,9 +56,32 @@ export class FavouritesBox<T, H> {
     return cachedAs(values, this.kind.cachedType, this.name).map(this.kind.fromCached);
   }
 
-  /** The box's items, or the service's list when there is no box; nothing is written. */
+  /**
+   * The favourites. The first time in a run they are the service's, and a box there is takes
+   * them in: a box can be out of step with the service (the app ended between an answer and
+   * the write that followed it, or the favourites changed elsewhere). From then on they are the
+   * box's, which every like and unlike here follows; without a box, the service's (no box is
+   * made). While the service cannot be reached, a box answers.
+   */
   async list(): Promise<T[]> {
-    return (await this.read()) ?? this.fetch();
+    const key = this.name.toLowerCase();
+    const held = await this.read();
+    if (this.inStep.has(key)) return held ?? this.fetch();
+    let served: T[];
+    try {
+      served = await this.fetch();
+    } catch (e) {
+      if (held !== null) return held;
+      throw e;
+    }
+    this.inStep.add(key);
+    if (held === null) return served;
+    const items = this.unique(served);
+    const ids = (list: readonly T[]) => list.map(this.kind.idOf).join('\u0000');
+    if (ids(items) !== ids(held)) {
+      await this.hive.rewriteBoxes(items.map(this.kind.toCached), this.name);
+    }
+    return items;
   }
 
   /**

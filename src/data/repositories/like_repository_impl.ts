@@ -64,7 +64,10 @@ export class LikeRepositoryImpl extends CachingRepository implements LikeReposit
     });
   }
 
+  /** The boxes whose list was taken from the service in this run. */
+  private readonly inStep = new Set<string>();
+
   private box(region: Region, userId: number): FavouritesBox<Store, HiveStore> {
-    return new FavouritesBox(this.client, this.hive, region, userId, STORES);
+    return new FavouritesBox(this.client, this.hive, region, userId, STORES, this.inStep);
   }
 }

@@ -6,9 +6,20 @@ import { RepositoryFailure } from './failures';
 import type { RegionRepository } from './region_repository';
 
 export class RegionRepositoryImpl extends CachingRepository implements RegionRepository {
-  get(): Promise<Region[]> {
+  /**
+   * With no region to choose, the app cannot get past its first page: a regions box that holds
+   * none (an empty answer, or a box an earlier version left empty) counts as missing, and the
+   * list is fetched again.
+   */
+  async get(): Promise<Region[]> {
+    const box = BoxNames.regions;
+    await inTurn(box, async () => {
+      if ((await this.hive.isExists(box)) && (await this.hive.getBoxes(box)).length === 0) {
+        await this.hive.removeBoxes(box);
+      }
+    });
     return this.cachedList({
-      box: BoxNames.regions,
+      box,
       path: 'api/all-countries.php',
       query: [],
       failure: (status) => `Failed to load regions: ${status}`,

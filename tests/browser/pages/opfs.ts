@@ -1,5 +1,15 @@
-// Test page: exposes the OPFS-backed box store on `window.opfsTest` for page.evaluate.
+// Test page: exposes the OPFS-backed box store on `window.opfsTest` for page.evaluate. For
+// killing the browser while it writes, "?kind=KIND&round=N" writes boxes of that kind of write
+// in a directory of round N until the browser is killed, and logs "step ..." on the console for
+// each write that landed; `window.killTest` looks at what a killed browser left there.
 import { BoxStore, OpfsFileSystemPort } from '../../../src/boxstore';
+import { PointAdapter } from '../../../src/boxstore/testing/fixtures';
+import {
+  checkAfterKill,
+  runWorkload,
+  type KillKind,
+  type KillOutcome,
+} from '../../../src/boxstore/testing/kill_workload';
 import { registerHiveAdapters } from '../../../src/data/cache/adapters';
 import { plain, sampleValues } from './opfs_sample';
 
@@ -114,11 +124,33 @@ const api = {
   },
 };
 
+const params = new URLSearchParams(location.search);
+
+/** The store of the kill rounds: the test records, in a directory per round. */
+function killStore(): BoxStore {
+  const s = new BoxStore(new OpfsFileSystemPort(), `kill/${params.get('round') ?? 0}`);
+  s.registerAdapter(PointAdapter);
+  return s;
+}
+
+const killTest = {
+  check(kind: KillKind, steps: string[]): Promise<KillOutcome> {
+    return checkAfterKill(killStore(), kind, steps);
+  },
+};
+
 declare global {
   interface Window {
     opfsTest: typeof api;
+    killTest: typeof killTest;
   }
 }
 
 window.opfsTest = api;
+window.killTest = killTest;
 document.getElementById('status')!.textContent = 'ready';
+const kind = params.get('kind') as KillKind | null;
+if (kind) {
+  console.log('ready');
+  void runWorkload(killStore(), kind, (step) => console.log(`step ${step}`));
+}
