@@ -12,7 +12,7 @@ import {
   takeWaitingUpdate,
 } from './app/service_worker';
 import { browserStartupSteps, startup } from './app/startup';
-import { installNativePlatform, platform } from './platform';
+import { installNativePlatform } from './platform';
 import { installTheme } from './theme';
 
 installTheme();
@@ -24,18 +24,20 @@ const workers = browserServiceWorkerHost();
 const native = await installNativePlatform();
 /** A built web app keeps its shell in a service worker; the native shell ships its files. */
 const keepsShell = import.meta.env.PROD && !native;
-// With a region remembered, the first screens' requests go out before the screens exist.
-sendFirstScreensRequests(platform.preferences).catch(() => undefined);
 
 if (!(keepsShell && (await takeWaitingUpdate(workers)))) {
   startup(
-    browserStartupSteps(() => {
-      createRoot(container).render(
-        <StrictMode>
-          <MyApp tabs={tabs} />
-        </StrictMode>,
-      );
-    }, preloadMainPage),
+    browserStartupSteps(
+      () => {
+        createRoot(container).render(
+          <StrictMode>
+            <MyApp tabs={tabs} />
+          </StrictMode>,
+        );
+      },
+      preloadMainPage,
+      sendFirstScreensRequests,
+    ),
   ).catch((error: unknown) => {
     // Start-up does not recover; say so instead of leaving a blank screen.
     container.innerHTML = '';
