@@ -2,8 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, existsSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { basename, dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { LICENCES_FILE, licenceNotices } from './tools/licence_notices';
 
 // Browser test pages (tests/browser/pages/*.html) are only built when TARNVALE_TEST_PAGES=1.
 function testPageInputs(): Record<string, string> {
@@ -86,7 +88,7 @@ const pwa = VitePWA({
   },
   includeManifestIcons: false,
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,webp,ico,svg,woff2,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,png,webp,ico,svg,woff2,webmanifest}', LICENCES_FILE],
     // Test pages and the sizes only the favicon is made from stay out of the shell.
     globIgnores: ['tests/**', 'favicon-*.png'],
     navigateFallback: 'index.html',
@@ -98,9 +100,17 @@ const pwa = VitePWA({
   },
 });
 
+// The licence notices of what the app ships: the bundle's packages (Vite's build.license) and the
+// service worker's runtime, which Workbox builds outside the bundle from these packages.
+const notices = licenceNotices({
+  packages: ['workbox-core', 'workbox-precaching', 'workbox-routing'],
+  from: dirname(createRequire(import.meta.url).resolve('workbox-build/package.json')),
+});
+
 export default defineConfig({
-  plugins: [react(), pwa, earlyStart()],
+  plugins: [react(), pwa, earlyStart(), notices],
   build: {
+    license: { fileName: LICENCES_FILE },
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

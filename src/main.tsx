@@ -11,6 +11,7 @@ import {
   registerServiceWorker,
   takeWaitingUpdate,
 } from './app/service_worker';
+import { browserNewVersionHost, reloadOnNewVersion } from './app/new_version';
 import { browserStartupSteps, startup } from './app/startup';
 import { installNativePlatform } from './platform';
 import { installTheme } from './theme';
@@ -48,4 +49,6 @@ if (!(keepsShell && (await takeWaitingUpdate(workers)))) {
     throw error;
   });
   if (keepsShell) void registerServiceWorker(workers, `${import.meta.env.BASE_URL}sw.js`);
+  // A screen's script gone with a new version on the server: the page loads again, once.
+  if (import.meta.env.PROD && !native) reloadOnNewVersion(browserNewVersionHost());
 }

@@ -7,7 +7,7 @@ import { RefreshSuccess } from '../state/app/app_state';
 import { useBloc, useBlocListener, useBlocRegistry } from '../state/hooks';
 import { BlocProvider } from '../state/provider';
 import { BlocRegistry, type RepositoryFactories } from '../state/registry';
-import { Navigator, ScaffoldMessenger, type RouteTable } from '../toolkit';
+import { Navigator, ScaffoldMessenger, ScreenBoundary, type RouteTable } from '../toolkit';
 import { HiveService } from '../data/cache';
 import { BrandLoadingView, GlobalKeys, onRefresh, showNetworkError } from '../views/shell';
 import { followOtherTabs, type TabChannel } from './other_tabs';
@@ -65,13 +65,15 @@ export function MyApp({
     <BlocProvider registry={blocs}>
       <ScaffoldMessenger messengerKey={GlobalKeys.rootScaffoldMessengerKey}>
         <RefreshReloader />
-        <Navigator
-          routes={routes}
-          initialRoute={INITIAL_ROUTE}
-          browserHistory={browserHistory}
-          navigatorKey={GlobalKeys.rootNavigatorKey}
-          loading={<BrandLoadingView />}
-        />
+        <ScreenBoundary kind="stack">
+          <Navigator
+            routes={routes}
+            initialRoute={INITIAL_ROUTE}
+            browserHistory={browserHistory}
+            navigatorKey={GlobalKeys.rootNavigatorKey}
+            loading={<BrandLoadingView />}
+          />
+        </ScreenBoundary>
       </ScaffoldMessenger>
     </BlocProvider>
   );

@@ -58,3 +58,4 @@ export {
   type NativePlugins,
 } from './native';
 export { afterFirstFrame, afterNextFrame } from './idle';
+export { messagePlacement, type MessagePlacement } from './message_placement';

@@ -1,3 +1,4 @@
+import { messagePlacement } from './message_placement';
 import { PlatformException, type MethodChannel } from './types';
 
 /** How long one system toast stays (the short toast length). */
@@ -14,7 +15,8 @@ export function toastMessage(method: string, args?: Record<string, unknown>): st
 
 /**
  * Browser side of the toast channel: "showToast" with { message } shows a system-style toast
- * at the bottom of the screen; toasts queue and show one after another.
+ * at the bottom of the screen, or out of the way of an open dialog or sheet; toasts queue and
+ * show one after another.
  */
 export class BrowserToastChannel implements MethodChannel {
   private queue: string[] = [];
@@ -43,6 +45,9 @@ export class BrowserToastChannel implements MethodChannel {
     el.className = 'tv-system-toast';
     el.textContent = message;
     host.appendChild(el);
+    const placement = messagePlacement(host);
+    host.style.top = placement && 'top' in placement ? `${placement.top}px` : '';
+    host.style.bottom = placement && 'bottom' in placement ? `${placement.bottom}px` : '';
     window.setTimeout(() => {
       el.classList.add('tv-system-toast--leaving');
       window.setTimeout(() => {

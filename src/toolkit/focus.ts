@@ -1,7 +1,15 @@
 // Keyboard focus inside layers that sit over the page (dialogs, sheets, the drawer): focus goes
 // in when the layer opens, Tab cycles inside it, and focus goes back to where it was when the
 // layer closes.
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent as ReactFocusEvent,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 
 const FOCUSABLE = [
   'a[href]',
@@ -177,4 +185,55 @@ export function useRememberedFocus(
     watch.observe(root, { childList: true, subtree: true });
     return () => watch.disconnect();
   }, [ref, isCurrent]);
+}
+
+/** Whether the last thing the user did was a key press, not a tap or a click. */
+let keyboardLast = false;
+let followingInput = false;
+
+/** Starts following whether the user works with the keyboard or points (once per document). */
+function followInput(): void {
+  if (followingInput || typeof document === 'undefined') return;
+  followingInput = true;
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (!e.metaKey && !e.ctrlKey && !e.altKey) keyboardLast = true;
+    },
+    true,
+  );
+  const pointed = () => {
+    keyboardLast = false;
+  };
+  document.addEventListener('pointerdown', pointed, true);
+  document.addEventListener('mousedown', pointed, true);
+  document.addEventListener('touchstart', pointed, { capture: true, passive: true });
+}
+
+/**
+ * For a field whose frame shows the focus ring of the control inside it: answers whether the
+ * ring shows, and the focus handlers of the frame. A text input matches `:focus-visible` however
+ * it got the focus; the ring shows only when the focus came from the keyboard (Tab, or a key
+ * that opened the page), as `:focus-visible` does for other controls, not from a tap on it.
+ */
+export function useFocusRing(): {
+  ring: boolean;
+  onFocus: (e: ReactFocusEvent<HTMLElement>) => void;
+  onBlur: () => void;
+} {
+  useEffect(followInput, []);
+  const [ring, setRing] = useState(false);
+  return {
+    ring,
+    onFocus: (e) => setRing(keyboardLast && matchesFocusVisible(e.target)),
+    onBlur: () => setRing(false),
+  };
+}
+
+function matchesFocusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return true; // a browser without the selector: the keyboard alone decides
+  }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useFocusRing } from './focus';
 
 export interface TextFieldProps {
   value?: string;
@@ -54,6 +55,7 @@ export function TextField({
   style,
 }: TextFieldProps) {
   const id = useId();
+  const focus = useFocusRing();
   const errId = error ? id + '-err' : undefined;
   const common = {
     id,
@@ -81,7 +83,12 @@ export function TextField({
           {label}
         </label>
       )}
-      <div className="tv-field__box" onClick={onTap}>
+      <div
+        className={`tv-field__box${focus.ring ? ' tv-field__box--focus-ring' : ''}`}
+        onClick={onTap}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+      >
         {prefix && <span className="tv-field__prefix">{prefix}</span>}
         {multiline ? (
           <textarea {...common} rows={rows} onChange={(e) => onChange?.(e.target.value)} />

@@ -11,8 +11,6 @@ export {
   useWillPop,
   useLocalHistoryEntry,
   useMountedRef,
-  lazyScreen,
-  type LazyScreen,
   type NavigatorApi,
   type NavigatorKey,
   type NavigatorProps,
@@ -23,6 +21,7 @@ export {
   type WillPopCallback,
   type DialogOptions,
 } from './navigator';
+export { lazyScreen, type LazyScreen } from './lazy_screen';
 export {
   ScaffoldMessenger,
   ScaffoldMessengerKey,
@@ -33,7 +32,14 @@ export {
   type SnackBarAction,
   type SnackBarHandle,
 } from './snackbar';
-export { Center, IndexedStack, useDrawnWhenShownOrIdle, Divider, stripKeys } from './layout';
+export {
+  Center,
+  IndexedStack,
+  useDrawnWhenShownOrIdle,
+  useShownInStack,
+  Divider,
+  stripKeys,
+} from './layout';
 export {
   CircularProgressIndicator,
   LoadingView,
@@ -68,6 +74,7 @@ export {
 export { AutoSizeText } from './autosize';
 export { HtmlView } from './html';
 export { OfflineView, NO_WIFI_IMAGE, OFFLINE_TEXT } from './offline';
+export { ScreenBoundary, type ScreenBoundaryProps } from './screen_boundary';
 export { PlatformToast } from './toast';
 export { PRIMARY, PRIMARY_ARGB, TILE_PALETTE, tileArgb, tileColor } from './colors';
 export {

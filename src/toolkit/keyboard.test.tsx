@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TextButton } from './buttons';
-import { Dropdown } from './forms';
+import { Dropdown, TextField } from './forms';
 import { AlertDialog } from './dialogs';
 import { createNavigatorKey, Navigator, useNavigator, type NavigatorApi } from './navigator';
 import { CollapsingHeaderScrollView } from './collapsing';
@@ -312,5 +312,31 @@ describe('landmarks', () => {
     ));
     expect(screen.getByRole('banner')).toContainElement(screen.getByRole('heading'));
     expect(screen.getByRole('main')).toContainElement(screen.getByText('content'));
+  });
+});
+
+describe('text fields', () => {
+  it('the whole field shows the focus ring when Tab brings the focus, not when it is tapped', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <button type="button">before</button>
+        <TextField label="Email" hint="Email" />
+        <TextField label="Password" hint="Password" />
+      </>,
+    );
+    const frame = (label: string) => screen.getByLabelText(label).closest('.tv-field__box')!;
+    await user.click(screen.getByLabelText('Email'));
+    expect(screen.getByLabelText('Email')).toHaveFocus();
+    expect(frame('Email')).not.toHaveClass('tv-field__box--focus-ring');
+    await user.keyboard('ann');
+    expect(frame('Email')).not.toHaveClass('tv-field__box--focus-ring');
+    await user.tab();
+    expect(screen.getByLabelText('Password')).toHaveFocus();
+    expect(frame('Password')).toHaveClass('tv-field__box--focus-ring');
+    expect(frame('Email')).not.toHaveClass('tv-field__box--focus-ring');
+    await user.click(screen.getByLabelText('Email'));
+    expect(frame('Password')).not.toHaveClass('tv-field__box--focus-ring');
+    expect(frame('Email')).not.toHaveClass('tv-field__box--focus-ring');
   });
 });

@@ -36,6 +36,11 @@ export function IndexedStack({ index, children }: { index: number; children?: Re
   );
 }
 
+/** Whether the nearest child of an IndexedStack is the one shown (true outside a stack). */
+export function useShownInStack(): boolean {
+  return useContext(StackChildShown);
+}
+
 /**
  * For the long parts of a screen that may sit in a hidden child of an IndexedStack: true while
  * the child is shown (or outside any stack), and from the first idle moment after the page has

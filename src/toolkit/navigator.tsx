@@ -1,7 +1,5 @@
 import {
   createContext,
-  createElement,
-  lazy,
   Suspense,
   useCallback,
   useContext,
@@ -11,11 +9,11 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import { trapTab, useFocusLayer, useRememberedFocus } from './focus';
 import { HistoryTrap } from './history_trap';
+import { ScreenBoundary } from './screen_boundary';
 
 /** A route table: each name builds a fresh screen. The app chooses its own name type. */
 export type RouteTable<N extends string = string> = Partial<Record<N, () => ReactNode>>;
@@ -451,7 +449,12 @@ function RouteView({
     if (entry.options.barrierDismissible === false || !isCurrent) return;
     void store.maybePop();
   };
-  const element = <Suspense fallback={loading}>{entry.element}</Suspense>;
+  // A screen that fails (its script not fetched, an error while drawing) fails alone.
+  const element = (
+    <ScreenBoundary kind={entry.kind}>
+      <Suspense fallback={loading}>{entry.element}</Suspense>
+    </ScreenBoundary>
+  );
   let body: ReactNode;
   if (entry.kind === 'page') {
     body = (
@@ -574,38 +577,4 @@ export function useMountedRef(): { readonly current: boolean } {
     };
   }, []);
   return ref;
-}
-
-/** A screen made by lazyScreen: `preload()` fetches its script ahead of its first showing. */
-export type LazyScreen<C> = C & { preload: () => Promise<void> };
-
-/**
- * A screen whose script is fetched the first time it is shown, or earlier by `preload()`:
- * `load` imports its module and `name` picks the component. Until the script is there the
- * navigator shows its `loading` view; once it is there, the screen draws at once.
- */
-export function lazyScreen<M, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-): LazyScreen<M[K]> {
-  let loaded: ComponentType<object> | null = null;
-  let loading: Promise<void> | null = null;
-  const preload = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module[name] as ComponentType<object>;
-      },
-      (error: unknown) => {
-        loading = null; // a later showing tries again
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Deferred = lazy(async () => {
-    await preload();
-    return { default: loaded! };
-  });
-  const Screen = (props: object) => createElement(loaded ?? Deferred, props);
-  return Object.assign(Screen, { preload }) as unknown as LazyScreen<M[K]>;
 }

@@ -172,13 +172,15 @@ export function Scaffold({
 /**
  * Whether the body that extends under the app bar is scrolled, so that its content passes
  * under the bar: the bar then takes a background of its own, and its title does not stand on
- * the content. Follows the scroll area scrolled last while it is shown.
+ * the content. Follows the scroll area scrolled up or down last while it is shown.
  */
 function useScrolledUnder(active: boolean) {
   const [value, setValue] = useState(false);
   const last = useRef<HTMLElement | null>(null);
   const onScroll = (e: UIEvent<HTMLElement>) => {
     if (!active || !(e.target instanceof HTMLElement)) return;
+    // A strip scrolled sideways says nothing about what lies under the bar.
+    if (e.target.scrollHeight <= e.target.clientHeight) return;
     last.current = e.target;
     setValue(e.target.scrollTop > 0);
   };

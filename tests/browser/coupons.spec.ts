@@ -287,7 +287,8 @@ test.describe('the information page', () => {
       await page.getByRole('button', { name: 'Settings' }).click();
       await top(page).getByRole('button', { name: entry }).click();
       const info = top(page);
-      await expect(info.locator('.tv-appbar__title')).toHaveText(key);
+      // The service names the page by its key; the bar shows the page's title.
+      await expect(info.locator('.tv-appbar__title')).toHaveText(title);
       await expect(info.getByRole('heading', { name: title, level: 1 })).toBeVisible();
       await shot(page, `information-${key}`);
       await info.getByRole('button', { name: 'Back' }).click();

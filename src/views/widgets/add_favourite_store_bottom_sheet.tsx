@@ -53,7 +53,7 @@ export function AddFavouriteStoreBottomSheet({ stores, onAdd }: AddFavouriteStor
                 onClick={() => setChosen({ index, store })}
               >
                 <Logo url={store.storeLogo} size={56} ringColor="#143261" />
-                <span className="tv-add-fav__name">{store.storeName}</span>
+                <span className="tv-add-fav__name tv-tile-name">{store.storeName}</span>
               </button>
             </li>
           );

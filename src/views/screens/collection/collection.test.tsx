@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeHarness, settle, snackBarText, type Harness } from '../../../app/testing/harness';
 import { Coupon, Store, type User } from '../../../data/models';
@@ -10,7 +11,9 @@ import { StoreBloc } from '../../../state/store/store_bloc';
 import { UserBloc } from '../../../state/user/user_bloc';
 import { LogOutEvent } from '../../../state/user/user_event';
 import { GetHomeStoresEvent } from '../../../state/store/store_event';
+import { appTexts } from '../../../state/testing/catalogue_repositories';
 import { coupon, region, store, topStore } from '../../../state/testing/fixtures';
+import { IndexedStack } from '../../../toolkit';
 import { GlobalKeys } from '../../shell';
 import {
   eventsOf,
@@ -115,6 +118,64 @@ describe('CollectionPage', () => {
     expect(shown.mock.calls.map(([o]) => o.content)).toContain('No Stores Found');
     fireEvent.click(tabButton('Coupons'));
     expect(addButton()).toBeNull();
+  });
+
+  it('"No Stores Found" shows only while the stores list is on screen, once per empty answer', async () => {
+    const user = await loggedIn();
+    const shown = vi.spyOn(GlobalKeys.rootScaffoldMessengerKey, 'showSnackBar');
+    const announced = () =>
+      shown.mock.calls.filter(([o]) => o.content === 'No Stores Found').length;
+    /** The collection as the fourth tab of the main page, hidden behind the first at first. */
+    function MainTabs() {
+      const [index, setIndex] = useState(0);
+      return (
+        <>
+          <button type="button" onClick={() => setIndex(index === 0 ? 1 : 0)}>
+            Switch
+          </button>
+          <IndexedStack index={index}>
+            <p>Home</p>
+            <CollectionPage />
+          </IndexedStack>
+        </>
+      );
+    }
+    await show(() => <MainTabs />);
+    const likes = h.registry.get(LikeBloc);
+    const answer = async () => {
+      likes.add(new GetFavStoreEvent(us, user.userId));
+      await likes.idle();
+      await settle();
+    };
+    await answer();
+    expect(announced()).toBe(0); // the collection is hidden behind the home tab
+    fireEvent.click(screen.getByRole('button', { name: 'Switch' }));
+    await answer();
+    expect(announced()).toBe(0); // shown, on its coupons tab
+    fireEvent.click(tabButton('Stores'));
+    await settle();
+    expect(announced()).toBe(1); // the empty answer, now that its list is on screen
+    expect(snackBarText()).toBe('No Stores Found');
+    fireEvent.click(tabButton('Coupons'));
+    fireEvent.click(tabButton('Stores'));
+    await settle();
+    expect(announced()).toBe(1); // that answer was announced already
+    fireEvent.click(screen.getByRole('button', { name: 'Switch' }));
+    await answer();
+    expect(announced()).toBe(1); // hidden again
+  });
+
+  it("the stores tab's label is the service's text as it is sent", async () => {
+    h.repos.app.texts = appTexts({
+      general: [{ general_home: 'HOME' }, { general_home: 'My SAVED Shops' }],
+    });
+    await loggedIn();
+    await show();
+    expect(
+      within(screen.getByRole('tablist', { name: 'Collection' }))
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['Coupons', 'My SAVED Shops']);
   });
 
   it('the stores tab shows the favourites as tiles; a tile opens the store with its index', async () => {

@@ -1,6 +1,7 @@
 // The collections tab: the logged-in user's favourite coupons and favourite stores on two tabs,
 // and a plus button that adds a favourite store from the region's top stores.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { Store, TopStore } from '../../../data/models';
 import { CouponLikeBloc } from '../../../state/coupon_like/coupon_like_bloc';
 import { GetFavCouponEvent } from '../../../state/coupon_like/coupon_like_event';
@@ -25,10 +26,11 @@ import {
   AssetImage,
   IconButton,
   LoadingView,
-  capitalizeFirstRestLower,
   OfflineView,
   Scaffold,
   useNavigator,
+  useRoute,
+  useShownInStack,
 } from '../../../toolkit';
 import { showAddFavouriteStoreBottomSheet } from '../../widgets/add_favourite_store_bottom_sheet';
 import { preRefresh, showNetworkError, showSnackBar } from '../../shell';
@@ -72,8 +74,27 @@ function CouponsTab() {
   return <OfflineView compact onRefresh={() => preRefresh(registry)} />;
 }
 
-function StoresTab() {
+/**
+ * The favourite stores. An empty list that has not been announced yet is announced with the
+ * snack bar "No Stores Found" once this list is on screen: the tab is created with the main page
+ * and its answers arrive while it is hidden, where the message would say nothing to anyone.
+ */
+function StoresTab({
+  emptyAnswer,
+  announce,
+}: {
+  /** The last answer, when it was an empty list. */
+  emptyAnswer: FetchLikedStoresSuccess | null;
+  /** Shows "No Stores Found" for an answer, once. */
+  announce: (answer: FetchLikedStoresSuccess) => void;
+}) {
   const state = useBlocState(useBloc(LikeBloc));
+  const tabShown = useShownInStack();
+  const pageShown = useRoute().isVisible;
+  const onScreen = tabShown && pageShown;
+  useEffect(() => {
+    if (emptyAnswer && onScreen) announce(emptyAnswer);
+  }, [emptyAnswer, onScreen, announce]);
   if (state instanceof FetchLikedStoresFailure) {
     return <p className="tv-collection__empty">{state.message}</p>;
   }
@@ -99,6 +120,13 @@ export function CollectionPage() {
   const [favourites, setFavourites] = useState<readonly Store[]>(() =>
     likeBloc.state instanceof FetchLikedStoresSuccess ? likeBloc.state.stores : [],
   );
+  const [emptyAnswer, setEmptyAnswer] = useState<FetchLikedStoresSuccess | null>(null);
+  const announced = useRef<FetchLikedStoresSuccess | null>(null);
+  const announce = useCallback((answer: FetchLikedStoresSuccess) => {
+    if (announced.current === answer) return;
+    announced.current = answer;
+    showSnackBar(NO_STORES_FOUND);
+  }, []);
   const setUp = useRef(false);
   useFavouriteStoresFollowChanges();
   useFavouriteCouponsFollowChanges();
@@ -119,7 +147,7 @@ export function CollectionPage() {
   useBlocListener(likeBloc, (state) => {
     if (!(state instanceof FetchLikedStoresSuccess)) return;
     setFavourites(state.stores);
-    if (state.stores.length === 0) showSnackBar(NO_STORES_FOUND);
+    setEmptyAnswer(state.stores.length === 0 ? state : null);
   });
 
   const offered = storeState instanceof FetchHomeStoresSuccess ? storeState.topStores : topStores;
@@ -137,13 +165,11 @@ export function CollectionPage() {
           <LoadingView />
         ) : (
           <CollectionTabs
-            tabs={[
-              'Coupons',
-              capitalizeFirstRestLower(listText(texts.general, 1, 'general_home', 'Stores')),
-            ]}
+            tabs={['Coupons', listText(texts.general, 1, 'general_home', 'Stores')]}
             selected={tab}
             onSelect={setTab}
             onAdd={add}
+            storesTab={<StoresTab emptyAnswer={emptyAnswer} announce={announce} />}
           />
         )
       }
@@ -157,11 +183,13 @@ function CollectionTabs({
   selected,
   onSelect,
   onAdd,
+  storesTab,
 }: {
   tabs: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
   onAdd: () => void;
+  storesTab: ReactNode;
 }) {
   return (
     <Scaffold
@@ -204,7 +232,7 @@ function CollectionTabs({
             ))}
           </div>
           <div className="tv-collection__panel" role="tabpanel">
-            {selected === 0 ? <CouponsTab /> : <StoresTab />}
+            {selected === 0 ? <CouponsTab /> : storesTab}
           </div>
         </div>
       }

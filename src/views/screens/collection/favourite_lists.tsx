@@ -81,7 +81,7 @@ export function FavouriteStoreGrid({
             onClick={() => open(store, index)}
           >
             <Logo url={store.storeLogo} size={52} ringColor="#143261" />
-            <span className="tv-fav-grid__name">{store.storeName}</span>
+            <span className="tv-tile-name">{store.storeName}</span>
           </button>
           {heart && <div className="tv-fav-grid__heart">{heart(store, index)}</div>}
         </li>

@@ -117,7 +117,7 @@ export function FavouriteStores({ palette }: { palette: readonly number[] }) {
               onClick={editing ? undefined : () => open(store, index)}
             >
               <Logo url={store.storeLogo} size={48} ringColor="#143261" />
-              <span className="tv-fav-stores__name">{store.storeName}</span>
+              <span className="tv-tile-name">{store.storeName}</span>
             </button>
             {editing && (
               <button

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHarness, settle, type Harness } from '../../../app/testing/harness';
 import { Information as InformationPage } from '../../../data/models';
 import { region } from '../../../state/testing/fixtures';
 import { useNavigator } from '../../../toolkit';
 import { eventsOf, renderScreen, selectRegion } from '../../widgets/testing/screens';
-import { Information } from './information';
+import { barTitle, Information } from './information';
 
 let h: Harness;
 const us = region('us');
@@ -50,7 +50,9 @@ describe('Information', () => {
     expect(h.registry.sent.map((s) => s.event)).toMatchObject([
       { region: us, page: 'privacy-policy' },
     ]);
-    expect(screen.getByText('privacy-policy')).toBeVisible();
+    // the service names the page by its key: the bar shows the page's own title
+    expect(within(screen.getByRole('banner')).getByText('Privacy Policy')).toBeVisible();
+    expect(screen.queryByText('privacy-policy')).toBeNull();
     await waitFor(() => expect(screen.getByText('name').tagName).toBe('STRONG'));
     expect(document.querySelector('.tv-info__content script')).toBeNull();
     expect(document.querySelector('.tv-info__content [onerror]')).toBeNull();
@@ -110,5 +112,22 @@ describe('Information', () => {
     await settle();
     expect(fresh.registry.eventNames).toEqual([]);
     expect(screen.getByRole('progressbar')).toBeVisible();
+  });
+});
+
+describe('the title of the bar', () => {
+  it.each([
+    { name: 'Privacy Policy', title: 'Our policy', content: '', shows: 'Privacy Policy' },
+    { name: 'terms-of-use-sales', title: 'Terms of Use', content: '', shows: 'Terms of Use' },
+    {
+      name: 'privacy-policy',
+      title: ' ',
+      content: '<p>Hello</p><h2>What we <em>collect</em></h2><h1>Later</h1>',
+      shows: 'What we collect',
+    },
+    { name: 'privacy-policy', title: '', content: '<p>No heading</p>', shows: 'Privacy policy' },
+    { name: 'terms_of_use', title: '', content: '', shows: 'Terms of use' },
+  ])('a page named "$name" titled "$title" shows "$shows"', ({ name, title, content, shows }) => {
+    expect(barTitle({ pageName: name, pageTitle: title, pageContent: content })).toBe(shows);
   });
 });

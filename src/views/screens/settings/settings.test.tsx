@@ -22,6 +22,7 @@ import {
   selectRegion,
 } from '../../widgets/testing/screens';
 import { EditAccountPage } from './edit_account_page';
+import { LicencesPage, type LicenceNotice } from './licences_page';
 import { SettingsScreen } from './settings_screen';
 
 let h: Harness;
@@ -185,6 +186,7 @@ describe('SettingsScreen', () => {
       'Edit Account',
       'Terms of Use',
       'Datenschutz',
+      'Licences',
       'Contact Us',
       'Delete Account',
       'Abmelden',
@@ -249,7 +251,7 @@ describe('SettingsScreen', () => {
     expect(h.registry.sent).toEqual([]);
   });
 
-  it('a confirmed deletion resets the account and its favourites, forgets the log-in and opens a new main page that says so', async () => {
+  it('a confirmed deletion resets the account and its favourites, forgets the log-in and opens a new main page alone that says so', async () => {
     await ready();
     h.platform.preferences.values.set('loggedIn', true);
     await show(() => <SettingsScreen />);
@@ -270,7 +272,12 @@ describe('SettingsScreen', () => {
     );
     expect(h.registry.get(UserBloc).state).toBeInstanceOf(UserInitial);
     expect(h.platform.preferences.values.get('loggedIn')).toBe(false);
-    expect(topPage().getAttribute('data-route')).toBe('/home');
+    // the new main page stands alone: Back does not lead to the deleted account's menu
+    expect(
+      nav()
+        .routes()
+        .map((r) => r.name),
+    ).toEqual(['/home']);
     expect(shown.mock.calls.map(([o]) => o.content)).toEqual(['Deleted']);
   });
 
@@ -306,7 +313,7 @@ describe('SettingsScreen', () => {
     },
     { region: false, events: [] },
   ])(
-    'log-out (region selected: $region) sends its events in order, forgets the log-in and opens a new main page',
+    'log-out (region selected: $region) sends its events in order, forgets the log-in and opens a new main page alone',
     async ({ region: withRegion, events }) => {
       await ready({ region: withRegion });
       h.platform.preferences.values.set('loggedIn', true);
@@ -317,7 +324,63 @@ describe('SettingsScreen', () => {
       expect(sent.slice(0, events.length)).toEqual(events);
       if (!withRegion) expect(sent.filter((e) => /log ?out/i.test(e))).toEqual([]);
       expect(h.platform.preferences.values.get('loggedIn')).toBe(false);
-      expect(topPage().getAttribute('data-route')).toBe('/home');
+      expect(
+        nav()
+          .routes()
+          .map((r) => r.name),
+      ).toEqual(['/home']);
     },
   );
+});
+
+describe('LicencesPage', () => {
+  const notices: LicenceNotice[] = [
+    {
+      name: 'dompurify',
+      version: '3.5.1',
+      identifier: '(MPL-2.0 OR Apache-2.0)',
+      text: 'DOMPurify licence',
+    },
+    {
+      name: 'react',
+      version: '19.3.1',
+      identifier: 'MIT',
+      text: 'MIT License\n\nCopyright (c) Meta',
+    },
+  ];
+
+  it('"Licences" in the settings menu opens the page', async () => {
+    await ready();
+    await show(() => <SettingsScreen />);
+    await press('Licences');
+    expect(within(topPage()).getByRole('heading', { name: 'Licences' })).toBeInTheDocument();
+  });
+
+  it('lists each package with its version and licence, and shows its licence text when opened', async () => {
+    await ready();
+    await show(() => <LicencesPage load={() => Promise.resolve(notices)} />);
+    const list = within(topPage()).getByRole('list', { name: 'Licences' });
+    const items = within(list).getAllByRole('listitem');
+    expect(items.map((i) => i.querySelector('summary')!.textContent)).toEqual([
+      'dompurify3.5.1 · (MPL-2.0 OR Apache-2.0)',
+      'react19.3.1 · MIT',
+    ]);
+    fireEvent.click(within(items[1]).getByText('react'));
+    expect(items[1].querySelector('details')!.open).toBe(true);
+    expect(within(items[1]).getByText(/Copyright \(c\) Meta/)).toBeVisible();
+  });
+
+  it('notices that cannot be read show the offline view; "Refresh" reads them again', async () => {
+    await ready();
+    let readable = false;
+    const load = () =>
+      readable ? Promise.resolve(notices) : Promise.reject(new TypeError('Failed to fetch'));
+    await show(() => <LicencesPage load={load} />);
+    expect(screen.getByText('Network error. Try Again.')).toBeVisible();
+    await press('Refresh');
+    expect(screen.getByText('Network error. Try Again.')).toBeVisible(); // still unreadable
+    readable = true;
+    await press('Refresh');
+    expect(within(topPage()).getByRole('list', { name: 'Licences' })).toBeInTheDocument();
+  });
 });

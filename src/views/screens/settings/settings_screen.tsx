@@ -42,6 +42,7 @@ import { ServiceTextsGate, checkConnectionThenRefresh } from '../../widgets/serv
 import { loggedInUser, selectedRegion } from '../../widgets/session';
 import { Information } from '../information/information';
 import { EDIT_ACCOUNT, EditAccountPage, type EditAccountArgs } from './edit_account_page';
+import { LICENCES, LicencesPage } from './licences_page';
 import './settings.css';
 
 type Lookup = Pick<BlocRegistry, 'get'>;
@@ -73,7 +74,7 @@ function deleteUser(blocs: Lookup): void {
   }
 }
 
-/** Forgets the user, remembers that nobody is logged in and opens a new main page. */
+/** Forgets the user, remembers that nobody is logged in and opens a new main page alone. */
 async function logout(blocs: Lookup, nav: NavigatorApi): Promise<void> {
   try {
     const region = selectedRegion(blocs);
@@ -85,10 +86,19 @@ async function logout(blocs: Lookup, nav: NavigatorApi): Promise<void> {
       blocs.get(UserBloc).add(new LogOutEvent(LOGGED_IN_BOX));
     }
     await platform.preferences.setBool(PreferenceKeys.loggedIn, false);
-    void nav.pushNamed('/home').catch(showNetworkError);
+    openMainPageAlone(nav);
   } catch {
     showNetworkError();
   }
+}
+
+/**
+ * Opens a new main page in place of the whole stack: the pages below belonged to the account
+ * that is gone (this menu, whose "Edit Account" would still open, and the main page it greeted),
+ * so Back must not lead to them.
+ */
+function openMainPageAlone(nav: NavigatorApi): void {
+  void nav.pushNamedAndRemoveUntil('/home', () => false).catch(showNetworkError);
 }
 
 function DeleteAccountDialog({ onConfirm }: { onConfirm: () => void }) {
@@ -141,33 +151,38 @@ function MenuEntry({
 
 const iconOf = (name: string) => <AssetImage name={name} alt="" width={22} height={22} />;
 
-function BinIcon() {
+/** A line drawing of the menu's own: `d` and any further shapes, stroked in the text colour. */
+function LineIcon({ d, children }: { d: string; children?: ReactNode }) {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4.5 6.5h15M9.5 6.5V4.8c0-.7.6-1.3 1.3-1.3h2.4c.7 0 1.3.6 1.3 1.3v1.7M6.5 6.5l.8 12.2c.1 1 .9 1.8 1.9 1.8h5.6c1 0 1.8-.8 1.9-1.8l.8-12.2M10 10.5v6M14 10.5v6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <path d={d} />
+      {children}
     </svg>
   );
 }
 
-function LogOutIcon() {
+const BIN_ICON =
+  'M4.5 6.5h15M9.5 6.5V4.8c0-.7.6-1.3 1.3-1.3h2.4c.7 0 1.3.6 1.3 1.3v1.7M6.5 6.5l.8 12.2c.1 1 .9 1.8 1.9 1.8h5.6c1 0 1.8-.8 1.9-1.8l.8-12.2M10 10.5v6M14 10.5v6';
+const LOG_OUT_ICON =
+  'M14 4.5H7.5a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2H14M11 12h9.5M17 8.5l3.5 3.5-3.5 3.5';
+
+/** A page with a seal: the licences. */
+function LicencesIcon() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M14 4.5H7.5a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2H14M11 12h9.5M17 8.5l3.5 3.5-3.5 3.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <LineIcon d="M7 3.5h7.5l4 4v6M18.5 7.5h-4v-4M7 3.5a2 2 0 0 0-2 2v13a2 2 0 0 0 2 2h4.5M8.5 9.5h4M8.5 13h3">
+      <circle cx="17" cy="17.5" r="3.2" />
+      <path d="M15.6 20.3l-.6 2.2 2-1 2 1-.6-2.2" fill="currentColor" stroke="none" />
+    </LineIcon>
   );
 }
 
@@ -213,12 +228,22 @@ function Menu({ texts }: { texts: FetchTextSuccess }) {
           title={listText(texts.drawer, 3, 'menu_item', 'Privacy Policy')}
           onTap={() => information('privacy-policy')}
         />
+        <MenuEntry
+          icon={<LicencesIcon />}
+          title={LICENCES}
+          onTap={() => void nav.push(<LicencesPage />).catch(showNetworkError)}
+        />
         <MenuEntry icon={iconOf('assets/icons/contact.png')} title="Contact Us" onTap={contactUs} />
-        <MenuEntry icon={<BinIcon />} title={DELETE_ACCOUNT} onTap={confirmDeletion} danger />
+        <MenuEntry
+          icon={<LineIcon d={BIN_ICON} />}
+          title={DELETE_ACCOUNT}
+          onTap={confirmDeletion}
+          danger
+        />
       </section>
       <section className="tv-account-menu__card">
         <MenuEntry
-          icon={<LogOutIcon />}
+          icon={<LineIcon d={LOG_OUT_ICON} />}
           title={listText(texts.drawer, 5, 'menu_item', 'Log Out')}
           onTap={() => void logout(registry, nav)}
         />
@@ -269,7 +294,7 @@ async function accountDeleted(blocs: Lookup, nav: NavigatorApi): Promise<void> {
     blocs.get(LikeBloc).add(new LogoutStoreEvent());
     blocs.get(CouponLikeBloc).add(new LogoutCouponEvent());
     await platform.preferences.setBool(PreferenceKeys.loggedIn, false);
-    void nav.pushNamed('/home').catch(showNetworkError);
+    openMainPageAlone(nav);
     showSnackBar(
       texts instanceof FetchTextSuccess && texts.deletedSuccessMessage !== ''
         ? texts.deletedSuccessMessage
