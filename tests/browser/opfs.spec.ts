@@ -95,9 +95,11 @@ test('opens boxes from what start-up read ahead, unless they changed since', asy
   await page.evaluate(() => window.opfsTest.addIn(0, 'Unchanged', ['u']));
   const later = await page.evaluate(() => window.opfsTest.openPreparedTab());
   await page.evaluate(() => window.opfsTest.addIn(0, 'Changed Since', [3]));
-  expect(await page.evaluate((i) => window.opfsTest.valuesIn(i, 'Changed Since'), later)).toEqual([
-    1, 2, 3,
-  ]);
+  // The other tab hears of the change a moment after the write was answered: a box it opens
+  // before then from what it read ahead takes the change in when it comes.
+  await expect
+    .poll(() => page.evaluate((i) => window.opfsTest.valuesIn(i, 'Changed Since'), later))
+    .toEqual([1, 2, 3]);
   expect(await page.evaluate((i) => window.opfsTest.valuesIn(i, 'Unchanged'), later)).toEqual([
     'u',
   ]);
