@@ -28,12 +28,15 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Moves focus to `el` when it can still take it; answers whether it did. */
-export function focusIfPossible(el: Element | null | undefined): boolean {
+/**
+ * Moves focus to `el` when it can still take it; answers whether it did. With `preventScroll`
+ * nothing is scrolled to bring it into view.
+ */
+export function focusIfPossible(el: Element | null | undefined, preventScroll = false): boolean {
   if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('[inert],[hidden]')) {
     return false;
   }
-  el.focus({ preventScroll: false });
+  el.focus({ preventScroll });
   return el.ownerDocument.activeElement === el;
 }
 
@@ -70,9 +73,11 @@ export function useFocusLayer(ref: RefObject<HTMLElement | null>, active: boolea
     if (!active || !root) return;
     const doc = root.ownerDocument;
     opener.current = doc.activeElement;
+    // A layer is drawn over the page and may still be sliding in: scrolling to where its first
+    // control is at this moment would move the page under it.
     if (!root.contains(doc.activeElement)) {
       const first = focusableIn(root)[0];
-      if (!focusIfPossible(first)) root.focus();
+      if (!focusIfPossible(first, true)) root.focus({ preventScroll: true });
     }
     return () => {
       const back = opener.current;
