@@ -88,7 +88,7 @@ const pwa = VitePWA({
   },
   includeManifestIcons: false,
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,ico,svg,woff2,webmanifest}', LICENCES_FILE],
+    globPatterns: ['**/*.{js,css,html,png,webp,ico,svg,woff2,webmanifest}', LICENCES_FILE],
     // Test pages and the sizes only the favicon is made from stay out of the shell.
     globIgnores: ['tests/**', 'favicon-*.png'],
     navigateFallback: 'index.html',

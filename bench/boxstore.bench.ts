@@ -96,9 +96,8 @@ export async function run(): Promise<void> {
     );
     console.log(`  baseline read + JSON.parse:             ${fmt(jsonParse)}`);
     console.log(`  baseline read + JSON.parse + records:   ${fmt(jsonRecords)}`);
-    console.log(`  box store open and read:                ${fmt(boxOpen)}`);
     console.log(
-      `  ratio open / JSON.parse + records:      ${ratio(boxOpen, jsonRecords)} (goal: 1.0x at most)`,
+      `  box store open and read:                ${fmt(boxOpen)} (${ratio(boxOpen, jsonRecords)} read + JSON.parse + records; goal: 1.0x at most)`,
     );
     console.log(
       `  where it goes: read file ${fmt(readOnly)}, CRC ${fmt(crcOnly)}, ` +
@@ -122,8 +121,9 @@ export async function run(): Promise<void> {
     );
     console.log(`write ${LARGE} coupons in one call`);
     console.log(`  baseline JSON.stringify + write file:   ${fmt(jsonWrite)}`);
-    console.log(`  box store open + addAll:                ${fmt(boxWrite)}`);
-    console.log(`  ratio box / JSON:                       ${ratio(boxWrite, jsonWrite)}`);
+    console.log(
+      `  box store open + addAll:                ${fmt(boxWrite)} (${ratio(boxWrite, jsonWrite)} the baseline)`,
+    );
 
     // --- appends in batches --------------------------------------------------------------------
     const batches = Array.from({ length: LARGE / BATCH }, (_, b) =>
@@ -146,8 +146,9 @@ export async function run(): Promise<void> {
     );
     console.log(`append ${LARGE} coupons in batches of ${BATCH}`);
     console.log(`  baseline JSON lines appended:           ${fmt(jsonLines)}`);
-    console.log(`  box store addAll per batch:             ${fmt(boxAppend)}`);
-    console.log(`  ratio box / JSON lines:                 ${ratio(boxAppend, jsonLines)}`);
+    console.log(
+      `  box store addAll per batch:             ${fmt(boxAppend)} (${ratio(boxAppend, jsonLines)} the baseline)`,
+    );
 
     // --- CRC-32 --------------------------------------------------------------------------------
     const big = new Uint8Array(32 << 20).map((_, i) => (i * 2654435761) >>> 24);

@@ -21,8 +21,8 @@ const TITLES: Record<Peer, string> = {
 
 type Work = 'startup' | 'large' | 'write';
 
-async function ready(page: Page, base: string): Promise<void> {
-  await page.goto(base + PAGE);
+async function ready(page: Page, base: string, query = ''): Promise<void> {
+  await page.goto(base + PAGE + query);
   await page.locator('#status').getByText('ready').waitFor();
 }
 
@@ -75,6 +75,12 @@ export async function run(): Promise<void> {
         note('cold', peer, await page.evaluate((p) => window.boxBench.startup(p), peer));
         await context.close();
       }
+      // The box store as the app starts it: its worker begun by the page's first script.
+      context = await profile.launch();
+      page = context.pages()[0] ?? (await context.newPage());
+      await ready(page, site.base, '?early');
+      note('coldEarly', 'boxstore', await page.evaluate(() => window.boxBench.startup('boxstore')));
+      await context.close();
     }
   } finally {
     await profile.remove();
@@ -96,25 +102,26 @@ export async function run(): Promise<void> {
   console.log(
     `Chromium, on-disk profile; medians of ${ROUNDS} rounds (${NEW_PROCESS_ROUNDS} for a new process).`,
   );
-  console.log("Each peer: its time divided by the box store's.\n");
+  console.log(
+    "Each peer: its time, and beside it that time divided by the box store's (above 1: the box store is faster).",
+  );
+  console.log(
+    "In a new browser process, the box store is timed from the first storage call, and beside that as the app starts it: its worker begun by the page's first script.\n",
+  );
   console.log(`| Work | ${PEERS.map((p) => TITLES[p]).join(' | ')} |`);
   console.log(`|---|${PEERS.map(() => '---').join('|')}|`);
   for (const [key, title, peerKey = key] of rows) {
     const box = median(times.get(`${key}/boxstore`)!);
-    const cells = PEERS.map((p) =>
-      p === 'boxstore'
-        ? `${box.toFixed(1)} ms`
-        : peerKey === null
-          ? '—'
-          : `${(median(times.get(`${peerKey}/${p}`)!) / box).toFixed(2)}×`,
-    );
+    const early = times.get(`${key}Early/boxstore`);
+    const cells = PEERS.map((p) => {
+      if (p === 'boxstore')
+        return early
+          ? `${box.toFixed(1)} ms (as the app starts it: ${median(early).toFixed(1)} ms)`
+          : `${box.toFixed(1)} ms`;
+      if (peerKey === null) return '—';
+      const ms = median(times.get(`${peerKey}/${p}`)!);
+      return `${ms.toFixed(1)} ms (${(ms / box).toFixed(2)}×)`;
+    });
     console.log(`| ${title} | ${cells.join(' | ')} |`);
-  }
-  console.log('\nMedians in ms:');
-  for (const [key] of rows) {
-    const peers = PEERS.filter((p) => times.has(`${key}/${p}`));
-    console.log(
-      `  ${key}: ${peers.map((p) => `${p} ${median(times.get(`${key}/${p}`)!).toFixed(1)}`).join(', ')}`,
-    );
   }
 }

@@ -19,12 +19,16 @@ export interface BenchSite {
 /**
  * Builds the app (and its test pages when `testPages`) into `.tmp/NAME` and serves it; with
  * `manifest`, the build also writes `.vite/manifest.json` (which chunk needs which), and with
- * `sourceMaps` the source map of each script.
+ * `sourceMaps` the source map of each script; `testControls` lets the benchmark replace answers.
  */
 export async function buildAndServe(
   name: string,
   testPages: boolean,
-  { manifest = false, sourceMaps = false }: { manifest?: boolean; sourceMaps?: boolean } = {},
+  {
+    manifest = false,
+    sourceMaps = false,
+    testControls = false,
+  }: { manifest?: boolean; sourceMaps?: boolean; testControls?: boolean } = {},
 ): Promise<BenchSite> {
   const outDir = resolve('.tmp', name);
   const dataDir = await mkdtemp(join(tmpdir(), `tarnvale-${name}-`));
@@ -35,6 +39,7 @@ export async function buildAndServe(
     reset: true,
     staticDir: outDir,
     quiet: true,
+    testControls,
   });
   const built = spawnSync(
     'npx',

@@ -130,18 +130,20 @@ export async function run(): Promise<void> {
     const baseline = median(baselines);
     const category = median(categories);
 
+    // Each time of the category is followed by its ratio to the baseline's.
+    const x = (r: Run, pick: (r: Run) => number) =>
+      r === baseline ? '' : ` (x${(pick(r) / pick(baseline)).toFixed(2)})`;
     const line = (name: string, r: Run) =>
       `  ${name.padEnd(28)} ${r.dropped} of ${r.frames} frames dropped (${((100 * r.dropped) / r.frames).toFixed(1)} %), ` +
-      `frame ${r.interval.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, worst ${r.worst.toFixed(1)} ms; ` +
-      `main thread ${r.busy.task.toFixed(1)} ms a frame (script ${r.busy.script.toFixed(1)}, style ${r.busy.style.toFixed(1)}, layout ${r.busy.layout.toFixed(1)})`;
+      `frame ${r.interval.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms${x(r, (v) => v.p95)}, worst ${r.worst.toFixed(1)} ms; ` +
+      `main thread ${r.busy.task.toFixed(1)} ms a frame${x(r, (v) => v.busy.task)} (script ${r.busy.script.toFixed(1)}, style ${r.busy.style.toFixed(1)}, layout ${r.busy.layout.toFixed(1)})`;
     console.log(
       `CPU slowed ${CPU_SLOWDOWN}x, ${FRAMES} frames scrolled ${PIXELS_PER_FRAME} px each, median of ${ROUNDS} rounds:`,
     );
     console.log(line('baseline (static blocks):', baseline));
     console.log(line(`category of ${COUPONS} coupons:`, category));
     console.log(
-      `  p95 frame time x${(category.p95 / baseline.p95).toFixed(2)} baseline, main thread x${(category.busy.task / baseline.busy.task).toFixed(2)} baseline; ` +
-        `dropped per round: ${categories.map((r) => r.dropped).join(', ')}; cards drawn at the end: ${drawn}`,
+      `  dropped per round: ${categories.map((r) => r.dropped).join(', ')}; cards drawn at the end: ${drawn}`,
     );
   } finally {
     await browser?.close();

@@ -1,7 +1,8 @@
 // The first screen: gzipped size of the JavaScript and CSS it loads, the time from navigation to
 // the regions page on a first run, and to the home tab with cached lists on a second start, in
 // Chromium with the CPU slowed 4x. Each round uses a fresh on-disk profile; the second start is
-// a new browser process on that profile, so that the boxes are read from disk. Each time is also
+// a new browser process on that profile, so that the boxes are read from disk and the shell
+// comes from the service worker, as a returning shopper's does. Each time is also
 // given as a ratio to a baseline measured in the same run: a minimal page that draws one line of
 // text, loaded the same way (in a new browser process).
 import type { BrowserContext, Page } from '@playwright/test';
@@ -92,6 +93,7 @@ export async function run(): Promise<void> {
     const baseline: number[] = [];
     const firstRun: number[] = [];
     const secondStart: number[] = [];
+    let fromWorker = 0;
     for (let round = 0; round < ROUNDS; round++) {
       const profile = await diskProfile();
       try {
@@ -114,11 +116,21 @@ export async function run(): Promise<void> {
           for (let i = 0; i < 100 && !(await boxFiles(first)).includes(box); i++)
             await first.waitForTimeout(50);
         }
+        // A returning shopper's start is served by the service worker: its first run ends
+        // once the worker keeps the shell.
+        await first.waitForFunction(
+          () => navigator.serviceWorker.controller?.state === 'activated',
+          null,
+          { timeout: 30_000 },
+        );
         await context.close();
 
-        // The app started again, in a new browser process: its lists come from the disk.
+        // The app started again, in a new browser process: its shell comes from the service
+        // worker, its lists from the disk.
         context = await profile.launch();
-        secondStart.push(await timeUntil(await slowPage(context), base, HOME_CACHED));
+        const again = await slowPage(context);
+        secondStart.push(await timeUntil(again, base, HOME_CACHED));
+        if (await again.evaluate(() => !!navigator.serviceWorker.controller)) fromWorker += 1;
         await context.close();
       } finally {
         await profile.remove();
@@ -142,7 +154,7 @@ export async function run(): Promise<void> {
       `  first run, regions page:       ${median(firstRun).toFixed(0)} ms (x${(median(firstRun) / b).toFixed(2)} baseline; ${spread(firstRun)})`,
     );
     console.log(
-      `  second start, cached home tab: ${median(secondStart).toFixed(0)} ms (x${(median(secondStart) / b).toFixed(2)} baseline; aim: within 3x; ${spread(secondStart)})`,
+      `  second start, cached home tab: ${median(secondStart).toFixed(0)} ms (x${(median(secondStart) / b).toFixed(2)} baseline; aim: within 3x; ${spread(secondStart)}; ${fromWorker} of ${ROUNDS} served by the service worker)`,
     );
   } finally {
     await site.close();

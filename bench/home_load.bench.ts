@@ -86,10 +86,9 @@ export async function run(): Promise<void> {
     const coldMedian = median(cold);
     const warmMedian = median(warm);
     console.log(`home load of "${COUNTRY}", median of ${ROUNDS} rounds`);
-    console.log(`  no boxes:   ${coldRequests} requests, ${coldMedian.toFixed(1)} ms`);
-    console.log(`  with boxes: ${warmRequests} requests, ${warmMedian.toFixed(1)} ms`);
+    console.log(`  no boxes (the baseline): ${coldRequests} requests, ${coldMedian.toFixed(1)} ms`);
     console.log(
-      `  ratio with/without boxes: time ${(warmMedian / coldMedian).toFixed(2)}, requests ${(warmRequests / coldRequests).toFixed(2)}`,
+      `  with boxes: ${warmRequests} requests (x${(warmRequests / coldRequests).toFixed(2)} the baseline), ${warmMedian.toFixed(1)} ms (x${(warmMedian / coldMedian).toFixed(2)} the baseline)`,
     );
   } finally {
     await service.close();

@@ -50,6 +50,7 @@ function instrument(tieMark: string): void {
   };
   const watch: [string, string][] = [
     ['regions page', '.tv-regions'],
+    ['main page route', '[data-route="/home"]'],
     ['main page', '[role="tablist"]'],
     ['home lists', '[data-testid="home-lists"]'],
   ];
@@ -318,8 +319,11 @@ function milestones(s: Start): [string, number][] {
     ['box files read ahead (the worker answers)', first('worker answered')],
     ['image cache purged', purged],
     ['regions page in the DOM', regions],
-    ['region applied: the first request', firstMatching(/^fetch \/api\/.* start$/)],
+    ['the first request to the service', firstMatching(/^fetch \/api\/.* start$/)],
+    ['region applied ("APP_OPEN" sent)', first('fetch /analytics/events start')],
+    ['main page pushed (its route in the DOM)', first('main page route in the DOM')],
     ['main page in the DOM', first('main page in the DOM')],
+    ['texts asked', first('fetch /api/menu-general.php start')],
     ["today's coupons asked", first('fetch /api/today-coupons2.php start')],
     ["today's coupons received from the network", resource(/today-coupons2\.php$/)],
     ["today's coupons handed to the app", first('fetch /api/today-coupons2.php end')],
@@ -344,8 +348,14 @@ export async function run(rounds = 3): Promise<void> {
         await first.goto(site.base);
         await first.getByRole('button', { name: 'Go' }).click();
         await first.waitForFunction(HOME_CACHED, null, { timeout: 30_000 });
-        // The boxes reach the disk a moment after they are shown.
+        // The boxes reach the disk a moment after they are shown; a returning shopper's start
+        // is served by the service worker.
         await first.waitForTimeout(1500);
+        await first.waitForFunction(
+          () => navigator.serviceWorker.controller?.state === 'activated',
+          null,
+          { timeout: 30_000 },
+        );
         await context.close();
 
         context = await profile.launch();

@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MISSING_PAGE_BODY } from './api';
 import { startService, type RunningService } from './service';
@@ -431,6 +432,35 @@ describe('endpoint catalogue', () => {
     expect(answers.some((a) => a.text === '')).toBe(true);
     const full = answers.find((a) => a.text !== '');
     expect(((full?.json() as Json).data as Json[])[0]).toHaveProperty('product_discount_price');
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', null],
+  ])('compresses a JSON answer as %s allows', async (accept, encoding) => {
+    const path = 'api/today-coupons2.php?country_code=us';
+    const plain = await get(path);
+    const raw = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      const req = request(base + path, { headers: { 'accept-encoding': accept } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(raw.encoding ?? null).toBe(encoding);
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(raw.body)
+        : encoding === 'gzip'
+          ? gunzipSync(raw.body)
+          : raw.body;
+    expect(body.toString('utf8')).toBe(plain.text);
+    if (encoding) expect(raw.body.length).toBeLessThan(body.length / 2);
   });
 
   it('sends UTF-8 text named as such', async () => {

@@ -8,7 +8,7 @@ import { ENDPOINTS, type ApiAnswer } from './api';
 import { openDatabase, resetDatabase, type Db } from './db';
 import { HttpError, readBody, readForm } from './forms';
 import { drawBannerSvg, drawCategorySvg, drawFlagSvg, drawLogoPng, drawLogoSvg } from './media';
-import { serveStatic } from './statics';
+import { compressAnswer, serveStatic } from './statics';
 
 export interface ServiceOptions {
   port: number;
@@ -48,6 +48,8 @@ const TEXT_TYPE = 'text/plain; charset=utf-8';
 
 // Form fields whose values never reach the request log.
 const SECRET_FIELDS = new Set(['password']);
+/** The largest answer a test control may put in place. */
+const OVERRIDE_BODY_LIMIT = 16 * 1024 * 1024;
 
 function send(
   res: ServerResponse,
@@ -202,7 +204,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (req.method !== 'POST')
       return sendJson(res, 405, { error: 'Method not allowed' }, { Allow: 'POST' });
     if (path === '/__test/override') {
-      const [target, override] = parseOverride(parseJsonBody(await readBody(req)));
+      // An answer put in place by a test or a benchmark may be a long list.
+      const [target, override] = parseOverride(
+        parseJsonBody(await readBody(req, OVERRIDE_BODY_LIMIT)),
+      );
       overrides.set(target, override);
       return sendJson(res, 200, { ok: true });
     }
@@ -260,9 +265,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     res.writeHead(204).end();
   }
 
-  async function sendApiAnswer(res: ServerResponse, answer: ApiAnswer): Promise<void> {
-    if ('json' in answer) return sendJson(res, answer.status, answer.json);
-    send(res, answer.status, answer.text, TEXT_TYPE, { 'Cache-Control': 'no-store' });
+  async function sendApiAnswer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    answer: ApiAnswer,
+  ): Promise<void> {
+    const [body, type] =
+      'json' in answer ? [JSON.stringify(answer.json), JSON_TYPE] : [answer.text, TEXT_TYPE];
+    const compressed = compressAnswer(Buffer.from(body, 'utf8'), req.headers['accept-encoding']);
+    send(res, answer.status, compressed.body, type, {
+      'Cache-Control': 'no-store',
+      Vary: 'Accept-Encoding',
+      ...compressed.headers,
+    });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -349,7 +364,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       }
       if (formError) throw formError;
       const answer = await endpoint.handle({ db, base: baseFor(req), query, fields });
-      return sendApiAnswer(res, answer);
+      return sendApiAnswer(req, res, answer);
     }
     if (isAnalytics) return handleAnalytics(req, res);
 

@@ -6,7 +6,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -124,6 +124,28 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
   if (weight('br') > 0) return 'br';
   if (weight('gzip') > 0) return 'gzip';
   return null;
+}
+
+/**
+ * An answer made for one request (the service's JSON), compressed as the browser accepts it:
+ * at a quick setting, since it is made anew each time. A small answer goes as it is.
+ */
+export function compressAnswer(
+  body: Buffer,
+  acceptEncoding: string | undefined,
+): { body: Buffer; headers: Record<string, string> } {
+  const encoding = body.length >= MIN_COMPRESSED_SIZE ? chooseEncoding(acceptEncoding) : null;
+  if (encoding === null) return { body, headers: {} };
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(body, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: 5,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : gzipSync(body, { level: 6 });
+  return { body: packed, headers: { 'Content-Encoding': encoding } };
 }
 
 const brotli = promisify(brotliCompress);

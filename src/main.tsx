@@ -2,6 +2,7 @@
 import './app/early_start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { sendFirstScreensRequests } from './app/early_requests';
 import { MyApp } from './app/my_app';
 import { broadcastTabChannel } from './app/other_tabs';
 import { preloadMainPage } from './app/routes';
@@ -27,13 +28,17 @@ const keepsShell = import.meta.env.PROD && !native;
 
 if (!(keepsShell && (await takeWaitingUpdate(workers)))) {
   startup(
-    browserStartupSteps(() => {
-      createRoot(container).render(
-        <StrictMode>
-          <MyApp tabs={tabs} />
-        </StrictMode>,
-      );
-    }, preloadMainPage),
+    browserStartupSteps(
+      () => {
+        createRoot(container).render(
+          <StrictMode>
+            <MyApp tabs={tabs} />
+          </StrictMode>,
+        );
+      },
+      preloadMainPage,
+      sendFirstScreensRequests,
+    ),
   ).catch((error: unknown) => {
     // Start-up does not recover; say so instead of leaving a blank screen.
     container.innerHTML = '';

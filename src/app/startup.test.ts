@@ -98,6 +98,29 @@ describe("the browser's start-up", () => {
     expect(preload).toHaveBeenCalledTimes(remembered ? 1 : 0);
   });
 
+  it("sends the first screens' requests with the preferences the box store holds", async () => {
+    setPlatform({ preferences: new MemoryPreferences({ countryCode: 'gb' }) });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const seen: (string | null)[] = [];
+      const steps = browserStartupSteps(
+        () => undefined,
+        undefined,
+        async (preferences) => void seen.push(await preferences.getString('countryCode')),
+      );
+      const store = await steps.openBoxStore();
+      steps.warmUp!(store);
+      await vi.waitFor(() => expect(seen).toEqual(['gb']));
+      // Read from the box store, where the value now lives.
+      expect((await store.openBox(BoxNames.preferences)).get(PreferenceKeys.countryCode)).toBe(
+        'gb',
+      );
+    } finally {
+      warn.mockRestore();
+      resetPlatform();
+    }
+  });
+
   it('keeps the preferences in the box store, and reads the adapter in use before it once', async () => {
     const earlier = new MemoryPreferences({ countryCode: 'gb', loggedIn: true });
     setPlatform({ preferences: earlier });

@@ -3,7 +3,13 @@
 // service, then the root. Nothing here catches an error: a failed step ends start-up.
 import { BoxStore, MemoryFileSystemPort, OpfsFileSystemPort, type BoxStoreApi } from '../boxstore';
 import { BoxNames, BoxPreferences, registerHiveAdapters, setBoxStore } from '../data/cache';
-import { afterFirstFrame, getPlatform, purgeImageCache, setPlatform } from '../platform';
+import {
+  afterFirstFrame,
+  getPlatform,
+  purgeImageCache,
+  setPlatform,
+  type Preferences,
+} from '../platform';
 import { BOX_DIRECTORY, hasPrivateFileSystem, takeEarlyPort } from './early_start';
 
 export { BOX_DIRECTORY };
@@ -62,12 +68,15 @@ export async function browserBoxStore(): Promise<BoxStoreApi> {
 
 /**
  * The browser's steps. With a region remembered, the main page comes next: `preloadMainPage`
- * fetches its scripts while the regions page starts. The image cache's purge waits until the
- * first screen is drawn (a failed purge leaves the old images for the next start).
+ * fetches its scripts while the regions page starts, and `sendEarlyRequests` (given the
+ * preferences, read from the box store) sends the first screens' requests. The image cache's
+ * purge waits until the first screen is drawn (a failed purge leaves the old images for the
+ * next start).
  */
 export function browserStartupSteps(
   showRoot: () => void,
   preloadMainPage?: () => Promise<void>,
+  sendEarlyRequests?: (preferences: Preferences) => Promise<void>,
 ): StartupSteps {
   return {
     openBoxStore: async () => {
@@ -78,6 +87,7 @@ export function browserStartupSteps(
       return store;
     },
     warmUp: (store) => {
+      sendEarlyRequests?.(getPlatform().preferences).catch(() => undefined);
       if (!preloadMainPage) return;
       store.boxExists(BoxNames.selectedRegion).then(
         (remembered) => {

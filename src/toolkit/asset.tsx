@@ -7,6 +7,20 @@ export function asset(name: string): string {
   return (base.endsWith('/') ? base : base + '/') + name.replace(/^\/+/, '');
 }
 
+/** The WebP copy of a bundled PNG picture, which browsers that take WebP are given instead. */
+function webpOf(name: string): string | null {
+  return /^\/?assets\/(icons|images)\/[^/]+\.png$/.test(name)
+    ? asset(name.replace(/\.png$/, '.webp'))
+    : null;
+}
+
+/** A CSS background of a bundled picture: its WebP copy where the browser takes WebP. */
+export function assetBackground(name: string): string {
+  const webp = webpOf(name);
+  const png = `url("${asset(name)}")`;
+  return webp ? `image-set(url("${webp}") type("image/webp"), ${png} type("image/png"))` : png;
+}
+
 /** An image bundled with the app ("assets/icons/…", "assets/images/…"). */
 export function AssetImage({
   name,
@@ -25,7 +39,8 @@ export function AssetImage({
   style?: CSSProperties;
   fit?: CSSProperties['objectFit'];
 }) {
-  return (
+  const webp = webpOf(name);
+  const img = (
     <img
       src={asset(name)}
       alt={alt}
@@ -36,5 +51,13 @@ export function AssetImage({
       draggable={false}
       decoding="async"
     />
+  );
+  if (!webp) return img;
+  // The picture lays out as its image alone.
+  return (
+    <picture className="tv-asset-picture">
+      <source srcSet={webp} type="image/webp" />
+      {img}
+    </picture>
   );
 }

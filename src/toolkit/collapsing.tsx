@@ -5,9 +5,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { MainRegion, useInsideMain } from './landmarks';
 import { PullIndicator, usePullToRefresh } from './refresh';
 
@@ -49,21 +51,45 @@ function contentHeight(background: HTMLElement): number {
 /**
  * The header's expanded height: `expandedHeight`, or more when its background needs more (a
  * larger text size makes the titles taller), kept up to date as the background changes size.
+ * The sizes are read only when one changes: a resize observer tells, after the browser's own
+ * layout and before the frame is painted, so a render that changes no size reads nothing.
  */
 function useExpandedHeight(
   backgroundRef: RefObject<HTMLDivElement | null>,
   expandedHeight: number,
 ): number {
   const [needed, setNeeded] = useState(0);
+  const watch = useRef<{ observer: ResizeObserver; parts: Element[] } | null>(null);
   useLayoutEffect(() => {
     const background = backgroundRef.current;
     if (!background || typeof ResizeObserver === 'undefined') return;
-    const measure = () => setNeeded(contentHeight(background));
-    measure();
-    const watch = new ResizeObserver(measure);
-    watch.observe(background);
-    for (const part of background.firstElementChild?.children ?? []) watch.observe(part);
-    return () => watch.disconnect();
+    let last = -1;
+    const observer = new ResizeObserver(() => {
+      const height = contentHeight(background);
+      if (height === last) return;
+      last = height;
+      // Drawn at once, in the frame about to be painted, not one frame late.
+      flushSync(() => setNeeded(height));
+    });
+    observer.observe(background);
+    watch.current = { observer, parts: [] };
+    return () => {
+      observer.disconnect();
+      watch.current = null;
+    };
+  }, [backgroundRef]);
+  // The parts of the background may change with each render (a count replacing a spinner): a
+  // new one is watched too, and watching it makes the observer measure again.
+  useLayoutEffect(() => {
+    const current = watch.current;
+    const content = backgroundRef.current?.firstElementChild;
+    if (!current || !content) return;
+    const parts = [...content.children];
+    if (parts.length === current.parts.length && parts.every((p, i) => p === current.parts[i]))
+      return;
+    for (const part of current.parts) if (!parts.includes(part)) current.observer.unobserve(part);
+    for (const part of parts) if (!current.parts.includes(part)) current.observer.observe(part);
+    current.parts = parts;
   });
   return Math.max(expandedHeight, needed);
 }
@@ -102,6 +128,7 @@ export function CollapsingHeaderScrollView({
   const scrollRef = useRef<HTMLDivElement>(null);
   const backgroundRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
   const height = useExpandedHeight(backgroundRef, expandedHeight);
   const range = Math.max(0, height - toolbarHeight);
   const pull = usePullToRefresh(scrollRef, onRefresh);
@@ -122,7 +149,11 @@ export function CollapsingHeaderScrollView({
     el.addEventListener('scroll', onScroll, { passive: true });
     // Shown again, the area is back at its scroll position without a scroll event, and a scroll
     // made just before it was hidden was not followed: the position is read once it has a size.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    const resized = () => {
+      if (el.clientHeight > 0) setViewHeight(el.clientHeight);
+      follow();
+    };
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized);
     observer?.observe(el);
     return () => {
       cancelAnimationFrame(frame);
@@ -142,6 +173,12 @@ export function CollapsingHeaderScrollView({
           className="tv-collapsing__scroll"
           data-testid="collapsing-scroll"
           data-collapsed={collapsed}
+          // However short the list, the body scrolls far enough for the header to collapse.
+          style={
+            {
+              '--tv-collapsing-body-min': `${Math.max(0, viewHeight - toolbarHeight)}px`,
+            } as CSSProperties
+          }
         >
           <div
             role={nested ? undefined : 'banner'}

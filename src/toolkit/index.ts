@@ -52,7 +52,7 @@ export {
   type CircularProgressIndicatorProps,
 } from './progress';
 export { ElevatedButton, TextButton, IconButton, BackButton } from './buttons';
-export { AssetImage, asset } from './asset';
+export { AssetImage, asset, assetBackground } from './asset';
 export {
   AppBar,
   Scaffold,

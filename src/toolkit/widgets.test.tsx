@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../platform/testing/test_platform';
+import { AssetImage, assetBackground } from './asset';
 import { CustomSwitch } from './custom_switch';
 import { IndexedStack, useDrawnWhenShownOrIdle } from './layout';
 import { SABT } from './collapsing';
@@ -185,5 +186,29 @@ describe('useDrawnWhenShownOrIdle', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('AssetImage', () => {
+  it.each([
+    ['assets/icons/home.png', '/assets/icons/home.webp'],
+    ['assets/images/BG_2.png', '/assets/images/BG_2.webp'],
+    ['icons/icon-192.png', null],
+    ['assets/icons/mark.svg', null],
+  ])('%s is offered as %s where WebP is taken, its PNG name kept', (name, webp) => {
+    const { container } = render(<AssetImage name={name} alt="x" width={24} height={24} />);
+    expect(screen.getByRole('img', { name: 'x' })).toHaveAttribute('src', `/${name}`);
+    const source = container.querySelector('source');
+    if (webp === null) expect(source).toBeNull();
+    else {
+      expect(source).toHaveAttribute('type', 'image/webp');
+      expect(source).toHaveAttribute('srcset', webp);
+    }
+  });
+
+  it('a background of a bundled picture names its WebP copy first, the PNG after', () => {
+    expect(assetBackground('assets/images/BG_2.png')).toBe(
+      'image-set(url("/assets/images/BG_2.webp") type("image/webp"), url("/assets/images/BG_2.png") type("image/png"))',
+    );
   });
 });

@@ -121,7 +121,9 @@ test('home → a top category → a coupon → "Redeem Now": the code is copied 
   const screen = top(page);
   await expect(screen.getByRole('heading', { name: first.category_name, level: 1 })).toBeVisible();
   await expect(screen.getByText(`${coupons.length} coupons`)).toBeVisible();
-  await expect(page.getByTestId('top-categories')).toContainText('N/A');
+  // Covered by the category screen, the home tab's strip stays as it was drawn.
+  await expect(page.getByTestId('top-categories')).not.toContainText('N/A');
+  await expect(page.getByTestId('top-categories')).toContainText(first.category_name);
   await shot(page, 'category');
 
   // Scrolled down, the header has collapsed to its bar; it stays so when the coupon's page closes.

@@ -1,7 +1,7 @@
 // The main page: four tabs, the home tab's app bar with the menu and the bell, the side drawer.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextFrame, platform } from '../../platform';
-import { AppBloc, FetchTextFailure, FetchTextSuccess } from '../../state/app';
+import { AppBloc, FetchTextFailure, FetchTextSuccess, type AppState } from '../../state/app';
 import { useBloc, useBlocRegistry, useBlocState } from '../../state/hooks';
 import { RegionBloc, SelectedRegion } from '../../state/region';
 import { UserBloc, FetchUserInfoSuccess } from '../../state/user';
@@ -115,7 +115,10 @@ function MainLayout({
 
 export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
   const registry = useBlocRegistry();
-  const appState = useBlocState(useBloc(AppBloc));
+  // The main layout is a long render: it is made at the pace of a transition, a slice at a
+  // time, so that the page answers taps and paints meanwhile (on its first showing the brand
+  // is painted first).
+  const appState = useDeferredValue<AppState | null>(useBlocState(useBloc(AppBloc)), null);
   const userBloc = useBloc(UserBloc);
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFloat, jsonTextForm, parseJson, toPlainJson } from './json';
+import { JsonFloat, jsonTextForm, parseJson, parseJsonWithOwnReader, toPlainJson } from './json';
 
 function float(source: string): JsonFloat {
   return new JsonFloat(Number(source), source);
 }
 
-describe('parseJson', () => {
+// The engine's reviver where it sees source texts (Chromium, newer Node), and our own reader.
+describe.each([
+  ['parseJson', parseJson],
+  ['the own reader', parseJsonWithOwnReader],
+])('%s', (_name, parseJson) => {
   it('returns JSON.parse’s own result when there is no fraction or exponent', () => {
     const text =
       '{"a": [1, -2, 0], "b": "1.5e3 inside a string", "t": true, "f": false, "n": null}';

@@ -34,12 +34,19 @@ function isDigitCode(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
+const FLOAT_IN_VALUE_PLACE = /(?:^|[:[,])[ \t\n\r]*-?[0-9]+[.eE]/;
+
 /**
  * True when the (valid) JSON text holds a number lexeme with a fraction or an exponent.
  * Strings are skipped; outside strings a "." only occurs in numbers, and an "e"/"E" that follows
  * a digit only in an exponent ("true" and "false" have their "e" after a letter).
  */
 function hasFloatLexeme(text: string): boolean {
+  // A number stands at the start, or after ":", "[" or "," and blanks: a text where no digits
+  // there are followed by ".", "e" or "E" (most answers) holds no such lexeme and needs no scan,
+  // and the engine's own search tells that quickest. (A text inside a string can look the same;
+  // the scan then decides.)
+  if (!FLOAT_IN_VALUE_PLACE.test(text)) return false;
   const n = text.length;
   let i = 0;
   while (i < n) {
@@ -213,11 +220,58 @@ function parseKeepingFloats(text: string): unknown {
   }
 }
 
+/** What a reviver is told besides the key and value, where the engine tells it. */
+interface ReviverContext {
+  readonly source?: string;
+}
+
+/** A number's source lexeme, seen by a reviver: a `JsonFloat` when it is not an integer. */
+function keepFloat(_key: string, value: unknown, context?: ReviverContext): unknown {
+  if (typeof value !== 'number') return value;
+  const source = context?.source;
+  if (source === undefined) return value;
+  for (let i = 0; i < source.length; i++) {
+    const c = source.charCodeAt(i);
+    if (c === 0x2e || c === 0x65 || c === 0x45) return new JsonFloat(value, source);
+  }
+  return value;
+}
+
+/** Whether this engine lets a reviver see each value's source text (Chromium does). */
+const REVIVER_SEES_SOURCE: boolean = (() => {
+  let seen = false;
+  JSON.parse('0', (_key, value, context?: ReviverContext) => {
+    seen = typeof context?.source === 'string';
+    return value;
+  });
+  return seen;
+})();
+
 /**
  * Parses a JSON text like `JSON.parse` (same errors for invalid input), except that a number
  * written with a fraction or an exponent comes back as a `JsonFloat`.
+ *
+ * Most answers hold integers only: for them `JSON.parse` alone and a scan of the text are the
+ * quickest (a reviver costs several times the parse). An answer with such a number is parsed
+ * again where it is kept apart: by `JSON.parse` with a reviver that sees each number's source
+ * text where the engine offers it, else by our own reader.
  */
 export function parseJson(text: string): unknown {
+  const plain: unknown = JSON.parse(text);
+  if (!hasFloatLexeme(text)) return plain;
+  if (REVIVER_SEES_SOURCE) {
+    try {
+      return JSON.parse(text, keepFloat as (key: string, value: unknown) => unknown) as unknown;
+    } catch (error) {
+      // The engine's reviver walk is recursive: nesting deeper than its stack is ours to read.
+      if (!(error instanceof RangeError)) throw error;
+    }
+  }
+  return parseKeepingFloats(text);
+}
+
+/** The same without the engine's help, as where it gives a reviver no source text. */
+export function parseJsonWithOwnReader(text: string): unknown {
   const plain: unknown = JSON.parse(text);
   if (!hasFloatLexeme(text)) return plain;
   return parseKeepingFloats(text);

@@ -83,3 +83,19 @@ it('a text key holding a number fails the whole operation', async () => {
   h.server.on('api/wallet_screen.php', json({ ...wallet, no: 0 }));
   await expect(allRepositories(h).app.getText('us')).rejects.toThrow('"no" must be a text, got 0');
 });
+
+it('the three requests are in flight together; the first failure in their order is the result', async () => {
+  h.server.hold('api/menu-general.php', json({ menu: [], general: [], drawer: [] }));
+  h.server.hold('api/wallet_screen-popup.php', { drop: true });
+  h.server.hold('api/wallet_screen.php', json({ ...wallet, no: 0 }));
+  const texts = allRepositories(h).app.getText('us');
+  // All three reach the service before any is answered.
+  await h.server.untilHeld(3);
+  // The wallet answer (bad) comes first, the pop-up's dropped connection second: the pop-up's
+  // failure is the operation's, as it would be were they asked one after another.
+  const byPath = (path: string) => h.server.held.find((x) => x.request.path === path)!;
+  byPath('api/wallet_screen.php').release();
+  byPath('api/wallet_screen-popup.php').release();
+  byPath('api/menu-general.php').release();
+  await expect(texts).rejects.toThrow(/fetch failed|socket|terminated/i);
+});

@@ -16,10 +16,10 @@ export type {
 export type { LikeRepository } from './like_repository';
 export type { CouponLikeRepository } from './coupon_like_repository';
 
-export { AppRepositoryImpl } from './app_repository_impl';
+export { AppRepositoryImpl, sendTextRequestsEarly } from './app_repository_impl';
 export { RegionRepositoryImpl } from './region_repository_impl';
 export { CategoryRepositoryImpl } from './category_repository_impl';
-export { CouponRepositoryImpl } from './coupon_repository_impl';
+export { CouponRepositoryImpl, sendTodaysCouponsRequestEarly } from './coupon_repository_impl';
 export { InformationRepositoryImpl, MISSING_PAGE_BODY } from './information_repository_impl';
 export { StoreRepositoryImpl } from './store_repository_impl';
 export { ReviewRepositoryImpl } from './review_repository_impl';

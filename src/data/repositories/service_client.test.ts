@@ -1,7 +1,7 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonFloat } from '../models/json';
 import { charsetOf, decodeBody, decodeLatin1, parseAnswer, ServiceClient } from './service_client';
-import { ScriptedServer } from './testing/scripted_server';
+import { json, ScriptedServer } from './testing/scripted_server';
 
 const server = await ScriptedServer.start();
 const client = new ServiceClient(server.url);
@@ -159,5 +159,49 @@ describe('decoding', () => {
       message = (error as Error).message;
     }
     expect(() => parseAnswer('<html>')).toThrow(message);
+  });
+});
+
+describe('requests sent early', () => {
+  it('the first get of the same address takes the early answer; the next one asks again', async () => {
+    let n = 0;
+    server.on('api/today-coupons2.php', () => ({ body: JSON.stringify({ n: ++n }) }));
+    const query = [['country_code', 'us']] as const;
+    client.sendEarly('api/today-coupons2.php', query);
+    // Another client of the app takes it: the answer belongs to the address.
+    const other = new ServiceClient(server.url);
+    expect((await other.get('api/today-coupons2.php', query)).text).toBe('{"n":1}');
+    expect(server.requests).toHaveLength(1);
+    expect((await client.get('api/today-coupons2.php', query)).text).toBe('{"n":2}');
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('another address, or the same path with another query, is asked for as usual', async () => {
+    server.on('api/menu-general.php', json({}));
+    client.sendEarly('api/menu-general.php', [['country_code', 'us']]);
+    await client.get('api/menu-general.php', [['country_code', 'de']]);
+    expect(server.requests.map((r) => r.rawQuery)).toEqual(['country_code=us', 'country_code=de']);
+  });
+
+  it('a failed early request fails the get that takes it, and only that one', async () => {
+    server.on('api/menu-general.php', { drop: true });
+    client.sendEarly('api/menu-general.php');
+    await expect(client.get('api/menu-general.php')).rejects.toThrow();
+    server.on('api/menu-general.php', json({ ok: true }));
+    expect((await client.get('api/menu-general.php')).status).toBe(200);
+  });
+
+  it('an answer left untaken for long is dropped: the get asks the service', async () => {
+    server.on('api/menu-general.php', json({}));
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      client.sendEarly('api/menu-general.php');
+      clock.mockReturnValue(now + 60_000);
+      await client.get('api/menu-general.php');
+    } finally {
+      clock.mockRestore();
+    }
+    expect(server.requests).toHaveLength(2);
   });
 });

@@ -17,6 +17,30 @@ export interface ServiceAnswer {
 type FetchFunction = typeof fetch;
 
 /**
+ * Answers of GET requests sent before the code that needs them exists (at start-up, the first
+ * screens' requests go out as soon as the remembered region is known). The first `get` of the
+ * same address takes the answer, or its failure, instead of asking again; one left untaken is
+ * dropped after a short while, or by a refresh, so a later `get` always asks the service.
+ */
+const early = new Map<
+  string,
+  { readonly answer: Promise<ServiceAnswer>; readonly until: number }
+>();
+const EARLY_ANSWER_LIFETIME_MS = 20_000;
+
+/** Forgets the answers sent early and not taken yet: the next `get` of each asks the service. */
+export function dropEarlyAnswers(): void {
+  early.clear();
+}
+
+function takeEarlyAnswer(address: string): Promise<ServiceAnswer> | undefined {
+  const found = early.get(address);
+  if (!found) return undefined;
+  early.delete(address);
+  return Date.now() <= found.until ? found.answer : undefined;
+}
+
+/**
  * The one HTTP client of the repositories. It never judges an answer: status 200 is the only
  * success, and each repository builds its own failure text from the status it gets back.
  * Transport errors reach the caller unchanged.
@@ -40,8 +64,26 @@ export class ServiceClient {
   }
 
   /** A plain GET: no headers of our own, no time-out of our own, no cookies. */
-  async get(path: string, query: QueryPairs = []): Promise<ServiceAnswer> {
-    const response = await this.fetchFunction(this.address(path, query), {
+  get(path: string, query: QueryPairs = []): Promise<ServiceAnswer> {
+    const address = this.address(path, query);
+    return takeEarlyAnswer(address) ?? this.send(address);
+  }
+
+  /**
+   * Sends the GET of `path` now, for the first `get` of the same address that comes soon after
+   * (see `early`). A request already sent ahead and not yet taken is not sent again.
+   */
+  sendEarly(path: string, query: QueryPairs = []): void {
+    const address = this.address(path, query);
+    if (early.has(address)) return;
+    const answer = this.send(address);
+    // Its failure is the taker's; one never taken is no failure of anything.
+    answer.catch(() => undefined);
+    early.set(address, { answer, until: Date.now() + EARLY_ANSWER_LIFETIME_MS });
+  }
+
+  private async send(address: string): Promise<ServiceAnswer> {
+    const response = await this.fetchFunction(address, {
       method: 'GET',
       credentials: 'omit',
       redirect: 'manual',

@@ -148,7 +148,8 @@ export const assets: Record<string, string> = {
      <path d="M92 92l116 116" stroke="${PINK}" stroke-width="14" stroke-linecap="round"/>
      <path d="M92 92l116 116" stroke="#fff" stroke-width="4" stroke-linecap="round" transform="translate(-7 7)" opacity=".9"/>`,
   ),
-  'images/tarnvale.png': brandMark(256),
+  // Drawn at 44 px at most: three times that for the sharpest screens.
+  'images/tarnvale.png': brandMark(132),
   'images/BG_2.png': illustration(
     800,
     600,

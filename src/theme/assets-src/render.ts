@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../../../tests/support/chromium';
 import { FAVICON_SIZES, assets, rootAssets } from './icons';
 import { icoFromPngs } from './ico';
+import { writeWebp } from './webp';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const publicDir = resolve(here, '../../../public');
@@ -31,6 +32,7 @@ async function main() {
     mkdirSync(dirname(file), { recursive: true });
     await page.locator('svg').first().screenshot({ path: file, omitBackground: true });
     console.log('wrote', file, `${w}x${h}`);
+    if (file.includes('/assets/')) await writeWebp(file);
   }
   await browser.close();
   if (wanted('favicon')) {

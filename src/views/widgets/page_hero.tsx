@@ -1,7 +1,7 @@
 // The expanded background of a list page's collapsing header: the app's background picture,
 // and at the bottom the page's large title (with a line under it) beside its picture.
 import type { ReactNode } from 'react';
-import { AssetImage, CollapsingHeaderScrollView, SABT, asset } from '../../toolkit';
+import { AssetImage, CollapsingHeaderScrollView, SABT, assetBackground } from '../../toolkit';
 import './page_hero.css';
 
 /** Height of the expanded header that holds a PageHero. */
@@ -20,7 +20,7 @@ export function PageHero({
   return (
     <div
       className="tv-page-hero"
-      style={{ backgroundImage: `url(${asset('assets/images/BG_2.png')})` }}
+      style={{ backgroundImage: assetBackground('assets/images/BG_2.png') }}
     >
       <div className="tv-page-hero__row">
         <div className="tv-page-hero__text">

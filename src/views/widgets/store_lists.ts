@@ -4,7 +4,12 @@ import { useState } from 'react';
 import type { Region, Store } from '../../data/models';
 import { getPlatform } from '../../platform';
 import { useBlocListener } from '../../state/hooks';
-import { type StoreBloc, FetchHomeStoresSuccess } from '../../state/store';
+import {
+  type StoreBloc,
+  FetchHomeStoresFailure,
+  FetchHomeStoresSuccess,
+  type StoreState,
+} from '../../state/store';
 
 /** Logged by the trending deals strip of the home tab. */
 export const STORE_CLICKED = 'Store_Clicked';
@@ -12,6 +17,10 @@ export const STORE_CLICKED = 'Store_Clicked';
 export const CLICKED_STORE = 'Clicked_Store';
 /** What a list of stores shows when it has none. */
 export const NO_STORES = 'N/A';
+
+/** Whether the home stores have been loaded, or failed to load. */
+export const homeStoresSettled = (state: StoreState): boolean =>
+  state instanceof FetchHomeStoresSuccess || state instanceof FetchHomeStoresFailure;
 
 /** The featured "stores" list of the home stores; a missing entry counts as an empty list. */
 export function featuredStoresOf(state: FetchHomeStoresSuccess): readonly Store[] {

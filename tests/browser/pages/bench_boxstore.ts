@@ -15,6 +15,12 @@ const LARGE_LIST = 'Large list';
 
 // --- box store -------------------------------------------------------------------------------
 let port: OpfsFileSystemPort | undefined;
+// Opened with "?early", the page starts the box store's worker as the app does: from its first
+// script, which lists and reads the box files ahead while the rest of the page starts.
+if (new URLSearchParams(location.search).has('early')) {
+  port = new OpfsFileSystemPort();
+  port.prepare(DIR);
+}
 function boxStore(): BoxStore {
   port ??= new OpfsFileSystemPort();
   const s = new BoxStore(port, DIR);

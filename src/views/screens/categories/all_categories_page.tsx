@@ -2,8 +2,11 @@
 import { useState } from 'react';
 import type { Category } from '../../../data/models';
 import { CategoryBloc, FetchHomePageCategoriesSuccess } from '../../../state/category';
-import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useBloc, useBlocRegistry } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
+import { homeCategoriesSettled } from './open_category';
 import {
+  AutoSizeText,
   AssetImage,
   BackButton,
   FaIcon,
@@ -39,9 +42,15 @@ function Cell({ category, onTap }: { category: Category; onTap: () => void }) {
           <FaIcon code={category.appCatIcon} size={22} color="#000000" />
         </span>
       )}
-      <span className={`tv-cat-cell__name tv-cat-cell__name--${glyph ? 'medium' : 'bold'}`}>
-        {category.categoryName}
-      </span>
+      {/* Four cells to a row: a long word shrinks the name rather than break inside it. */}
+      <AutoSizeText
+        text={category.categoryName}
+        lines={2}
+        maxFontSize={glyph ? 11.5 : 12}
+        largestFontSize={15}
+        minFontSize={7}
+        className={`tv-cat-cell__name tv-cat-cell__name--${glyph ? 'medium' : 'bold'}`}
+      />
     </button>
   );
 }
@@ -49,7 +58,7 @@ function Cell({ category, onTap }: { category: Category; onTap: () => void }) {
 export function AllCategoriesPage() {
   const registry = useBlocRegistry();
   const nav = useNavigator();
-  const state = useBlocState(useBloc(CategoryBloc));
+  const state = useStateKeptWhileCovered(useBloc(CategoryBloc), homeCategoriesSettled);
   const [text, setText] = useState('');
 
   let body;

@@ -66,7 +66,7 @@ describe('TopCategories', () => {
     expect(await screen.findByText('No Categories Found')).toBeVisible();
   });
 
-  it('shows "N/A" while a category is open, and the strip again once it has closed', async () => {
+  it('keeps its strip under an open category, and reloads it once the category has closed', async () => {
     await homeLists(ten.slice(0, 2), ten);
     h.repos.category.coupons.set(1, [coupon('c1')]);
     renderScreen(h, () => <TopCategories />);
@@ -75,7 +75,10 @@ describe('TopCategories', () => {
     expect(await screen.findByRole('heading', { name: 'Category 1', level: 1 })).toBeVisible();
     await waitFor(() => expect(eventsOf(h, 'CategoryBloc')).toContain('GetCategoryCouponsEvent'));
     await settle();
-    expect(screen.getByText('N/A', { selector: '.tv-cat-message' })).toBeInTheDocument();
+    // Covered, the strip stays as it was drawn.
+    expect(screen.queryByText('N/A', { selector: '.tv-cat-message' })).not.toBeInTheDocument();
+    const covered = screen.getByRole('list', { name: 'Top Categories', hidden: true });
+    expect(within(covered).getAllByRole('button', { hidden: true })).toHaveLength(2);
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();

@@ -9,7 +9,9 @@ import {
   SelectCategoryInProgress,
   type CategoryState,
 } from '../../../state/category';
-import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useBloc, useBlocRegistry } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
+import { homeCategoriesSettled } from './open_category';
 import { CircularProgressIndicator, stripKeys, useNavigator } from '../../../toolkit';
 import { showNetworkError } from '../../shell';
 import { SectionHeader } from '../../widgets/section_header';
@@ -70,7 +72,7 @@ function Strip({ state }: { state: CategoryState }) {
 }
 
 export function TopCategories() {
-  const state = useBlocState(useBloc(CategoryBloc));
+  const state = useStateKeptWhileCovered(useBloc(CategoryBloc), homeCategoriesSettled);
   const nav = useNavigator();
   return (
     <section className="tv-top-cats" data-testid="top-categories" aria-label={TOP_CATEGORIES}>

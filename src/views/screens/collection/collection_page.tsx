@@ -10,6 +10,8 @@ import {
   FetchLikedCouponsSuccess,
 } from '../../../state/coupon_like';
 import { useBloc, useBlocListener, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
+import { homeStoresSettled } from '../../widgets/store_lists';
 import {
   LikeBloc,
   GetFavStoreEvent,
@@ -111,7 +113,7 @@ function StoresTab({
 export function CollectionPage() {
   const registry = useBlocRegistry();
   const storeBloc = useBloc(StoreBloc);
-  const storeState = useBlocState(storeBloc);
+  const storeState = useStateKeptWhileCovered(storeBloc, homeStoresSettled);
   const likeBloc = useBloc(LikeBloc);
   const nav = useNavigator();
   const [tab, setTab] = useState(0);

@@ -4,6 +4,8 @@ import { useState } from 'react';
 import type { Store } from '../../../data/models';
 import { argbToCss } from '../../../platform';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
+import { homeStoresSettled } from '../../widgets/store_lists';
 import {
   LikeBloc,
   DeleteFavStoreEvent,
@@ -54,7 +56,7 @@ function AddTile({ onTap }: { onTap: () => void }) {
 
 export function FavouriteStores({ palette }: { palette: readonly number[] }) {
   const registry = useBlocRegistry();
-  const storeState = useBlocState(useBloc(StoreBloc));
+  const storeState = useStateKeptWhileCovered(useBloc(StoreBloc), homeStoresSettled);
   const likeBloc = useBloc(LikeBloc);
   const likeState = useBlocState(likeBloc);
   const nav = useNavigator();

@@ -1,5 +1,5 @@
 // The first tab of the main page: greeting, search entry, trending deals and the day's lists.
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import {
   CouponBloc,
   GetCouponsEvent,
@@ -16,7 +16,7 @@ import {
   OfflineView,
   RefreshIndicator,
   TILE_PALETTE,
-  asset,
+  assetBackground,
   useNavigator,
 } from '../../../toolkit';
 import { SearchEntry } from '../../widgets/search_entry';
@@ -51,7 +51,8 @@ export function Home({ sections = homeSections }: { sections?: readonly HomeSect
   const registry = useBlocRegistry();
   const couponBloc = useBloc(CouponBloc);
   const regionBloc = useBloc(RegionBloc);
-  const couponState = useBlocState(couponBloc);
+  // The lists under the strip are drawn at the pace of a transition (see the main page).
+  const couponState = useDeferredValue(useBlocState(couponBloc));
   const nav = useNavigator();
 
   const [expandedFlags, setExpandedFlags] = useState<boolean[]>(() =>
@@ -117,7 +118,7 @@ export function Home({ sections = homeSections }: { sections?: readonly HomeSect
   }
 
   return (
-    <div className="tv-home" style={{ backgroundImage: `url(${asset('assets/images/BG_2.png')})` }}>
+    <div className="tv-home" style={{ backgroundImage: assetBackground('assets/images/BG_2.png') }}>
       <RefreshIndicator className="tv-home__refresh" onRefresh={() => preRefresh(registry)}>
         <div className="tv-home__content">
           <Greeting />

@@ -3,7 +3,14 @@
 import type { ReactNode } from 'react';
 import { AppBloc, FetchTextSuccess } from '../../../state/app';
 import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
-import { AppBar, AssetImage, LoadingView, Scaffold, TextButton, asset } from '../../../toolkit';
+import {
+  AppBar,
+  AssetImage,
+  LoadingView,
+  Scaffold,
+  TextButton,
+  assetBackground,
+} from '../../../toolkit';
 import { onRefresh } from '../../shell';
 import { ServiceTextsGate } from '../../widgets/service_texts_gate';
 import './login.css';
@@ -57,7 +64,7 @@ export function AccountScaffold({
         <>
           <div
             className="tv-account__scroll"
-            style={{ backgroundImage: `url(${asset('assets/images/BG_2.png')})` }}
+            style={{ backgroundImage: assetBackground('assets/images/BG_2.png') }}
             hidden={!!busy}
           >
             <div className="tv-account__brand">

@@ -117,12 +117,18 @@ describe('RegionsPage', () => {
     expect(h.platform.analytics.events).toEqual([{ name: 'APP_OPEN', params: { region: 'gb' } }]);
   });
 
-  it('applies the remembered region without user action and logs "APP_OPEN" once', async () => {
+  it('applies the remembered region without user action, never drawing the list, and logs "APP_OPEN" once', async () => {
     h.platform.preferences.values.set('countryCode', 'gb');
+    let listDrawn = false;
+    const watch = new MutationObserver(() => {
+      listDrawn ||= document.body.textContent?.includes('Select Your Region') ?? false;
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
     renderApp(h);
     await onMainPage();
     await settle();
-    expect(screen.queryByText('Select Your Region')).not.toBeInTheDocument();
+    watch.disconnect();
+    expect(listDrawn).toBe(false);
     expect(h.platform.analytics.events).toEqual([{ name: 'APP_OPEN', params: { region: 'gb' } }]);
     const setRegions = h.registry.sent.filter((s) => s.event.constructor.name === 'SetRegionEvent');
     expect(

@@ -38,6 +38,11 @@ import './regions_page.css';
 export const IMAGE_NOT_LOADED = 'Image not loaded';
 export const TRY_AGAIN = 'Try again';
 
+/** Whether the remembered region is in the list, so that it is about to be applied. */
+function applying(regions: readonly Region[], storedCode: string): boolean {
+  return storedCode !== '' && regions.some((r) => r.countryCode === storedCode);
+}
+
 export function RegionsPage() {
   const registry = useBlocRegistry();
   const userBloc = useBloc(UserBloc);
@@ -153,7 +158,12 @@ export function RegionsPage() {
         </div>
       </div>
     );
-  } else if (regionState instanceof FetchRegionSuccess) {
+  } else if (
+    regionState instanceof FetchRegionSuccess &&
+    // A remembered region is applied before the list is ever drawn: the shopper sees the
+    // brand, then the main page.
+    !applying(regionState.regions, storedCode.current)
+  ) {
     const regions = regionState.regions;
     const go = () => {
       if (!chosen) return;

@@ -1,7 +1,8 @@
 // The featured stores as a strip of tiles scrolling sideways, each with its heart; a tile opens
 // its store.
 import type { Store } from '../../../data/models';
-import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useBloc, useBlocRegistry } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
 import {
   StoreBloc,
   FetchHomeStoresFailure,
@@ -20,7 +21,12 @@ import { openStore } from './store_screen';
 import { showNetworkError } from '../../shell';
 import { StoreLikeButton } from '../../widgets/like_buttons';
 import { Logo } from '../../widgets/logo';
-import { NO_STORES, featuredStoresOf, useListFlags } from '../../widgets/store_lists';
+import {
+  NO_STORES,
+  featuredStoresOf,
+  useListFlags,
+  homeStoresSettled,
+} from '../../widgets/store_lists';
 import '../../widgets/stores.css';
 
 export const FEATURED_STORES = 'Featured Stores';
@@ -28,7 +34,7 @@ export const FEATURED_STORES = 'Featured Stores';
 export function FeaturedStores() {
   const registry = useBlocRegistry();
   const nav = useNavigator();
-  const state = useBlocState(useBloc(StoreBloc));
+  const state = useStateKeptWhileCovered(useBloc(StoreBloc), homeStoresSettled);
   const success = state instanceof FetchHomeStoresSuccess ? state : null;
   const stores = success ? featuredStoresOf(success) : [];
   const flags = useListFlags(success, stores.length);
@@ -82,7 +88,7 @@ export function FeaturedStores() {
 
 /** The route that shows the featured strip on its own, under the service's heading. */
 export function FeaturedStoresPage() {
-  const state = useBlocState(useBloc(StoreBloc));
+  const state = useStateKeptWhileCovered(useBloc(StoreBloc), homeStoresSettled);
   const heading =
     state instanceof FetchHomeStoresSuccess && state.featured.heading
       ? state.featured.heading

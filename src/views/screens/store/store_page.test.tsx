@@ -74,7 +74,7 @@ describe('StorePage', () => {
     expect(screen.getByText('Store 1')).toBeVisible();
   });
 
-  it('keeps the count while a store is open and shows a progress indicator in place of the grid', async () => {
+  it('keeps the count and the grid under an open store', async () => {
     await selectRegion(h, us);
     await loadHomeStores(h, [shop(1), shop(2)]);
     h.repos.store.hold('getCoupons');
@@ -84,7 +84,9 @@ describe('StorePage', () => {
     // The stores tab, under the store screen, while the store loads.
     const tab = document.querySelector<HTMLElement>('.tv-store-page')!;
     expect(within(tab).getByText('2 Stores')).toBeInTheDocument();
-    expect(within(tab).queryByRole('list', { name: 'Stores', hidden: true })).toBeNull();
+    const grid = within(tab).getByRole('list', { name: 'Stores', hidden: true });
+    expect(within(grid).getAllByRole('listitem', { hidden: true })).toHaveLength(2);
+    expect(within(tab).queryByRole('progressbar', { hidden: true })).toBeNull();
   });
 });
 

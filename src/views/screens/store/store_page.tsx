@@ -1,5 +1,6 @@
 // The stores tab: a search entry and the grid of every store of the region, each with its heart.
-import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useBloc, useBlocRegistry } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
 import { StoreBloc, FetchHomeStoresSuccess } from '../../../state/store';
 import { LoadingView, useDrawnWhenShownOrIdle, useNavigator } from '../../../toolkit';
 import { showNetworkError } from '../../shell';
@@ -13,6 +14,7 @@ import {
   NO_STORES,
   useLastHomeStores,
   useListFlags,
+  homeStoresSettled,
 } from '../../widgets/store_lists';
 import { openStoreLogged } from './store_screen';
 import './store_page.css';
@@ -29,7 +31,7 @@ export function StorePage() {
   const registry = useBlocRegistry();
   const nav = useNavigator();
   const storeBloc = useBloc(StoreBloc);
-  const state = useBlocState(storeBloc);
+  const state = useStateKeptWhileCovered(storeBloc, homeStoresSettled);
   // The count of the header stays while another screen has the store state holder busy.
   const last = useLastHomeStores(storeBloc);
   const success = state instanceof FetchHomeStoresSuccess ? state : null;

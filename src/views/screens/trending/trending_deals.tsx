@@ -1,7 +1,8 @@
 // The trending deals strip of the home tab: up to five large cards of the featured stores on
 // their banner pictures, each with "Redeem Now", which opens the store.
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useBloc, useBlocRegistry } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
 import { StoreBloc, GetHomeStoresEvent, FetchHomeStoresSuccess } from '../../../state/store';
 import {
   CachedImage,
@@ -14,7 +15,7 @@ import { openStoreLogged } from '../store/store_screen';
 import { showNetworkError } from '../../shell';
 import { Logo } from '../../widgets/logo';
 import { selectedRegion } from '../../widgets/session';
-import { STORE_CLICKED, featuredStoresOf } from '../../widgets/store_lists';
+import { STORE_CLICKED, featuredStoresOf, homeStoresSettled } from '../../widgets/store_lists';
 import './trending_deals.css';
 
 export const REDEEM_NOW = 'Redeem Now';
@@ -25,7 +26,7 @@ export const TRENDING_STRIP_SIZE = 5;
 export function TrendingDeals() {
   const registry = useBlocRegistry();
   const storeBloc = useBloc(StoreBloc);
-  const state = useBlocState(storeBloc);
+  const state = useStateKeptWhileCovered(storeBloc, homeStoresSettled);
   const nav = useNavigator();
   const [ready, setReady] = useState(false);
   const started = useRef(false);

@@ -1,11 +1,12 @@
 // All the trending deals: the featured stores in the store grid, under a collapsing header.
 import type { Store } from '../../../data/models';
-import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useBloc, useBlocRegistry } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
 import { StoreBloc, FetchHomeStoresSuccess } from '../../../state/store';
 import { BackButton, LoadingView, TILE_PALETTE, useNavigator } from '../../../toolkit';
 import { showNetworkError } from '../../shell';
 import { HeroScrollView } from '../../widgets/page_hero';
-import { NO_STORES, featuredStoresOf } from '../../widgets/store_lists';
+import { NO_STORES, featuredStoresOf, homeStoresSettled } from '../../widgets/store_lists';
 import { Stores } from '../../widgets/stores';
 import { openStore } from '../store/store_screen';
 import './trending_pages.css';
@@ -15,7 +16,7 @@ export const TRENDING_DEALS = 'Trending Deals';
 export function TrendingDealsPage() {
   const registry = useBlocRegistry();
   const nav = useNavigator();
-  const state = useBlocState(useBloc(StoreBloc));
+  const state = useStateKeptWhileCovered(useBloc(StoreBloc), homeStoresSettled);
 
   let body;
   if (state instanceof FetchHomeStoresSuccess) {

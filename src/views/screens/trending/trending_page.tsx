@@ -1,5 +1,6 @@
 // The trending tab: the featured stores ranked from 1, each with its heart.
-import { useBloc, useBlocRegistry, useBlocState } from '../../../state/hooks';
+import { useBloc, useBlocRegistry } from '../../../state/hooks';
+import { useStateKeptWhileCovered } from '../../widgets/covered_page';
 import { StoreBloc, FetchHomeStoresSuccess } from '../../../state/store';
 import { AssetImage, LoadingView, useDrawnWhenShownOrIdle, useNavigator } from '../../../toolkit';
 import { StoreLikeButton } from '../../widgets/like_buttons';
@@ -10,6 +11,7 @@ import {
   NO_STORES,
   featuredStoresOf,
   useListFlags,
+  homeStoresSettled,
 } from '../../widgets/store_lists';
 import { openStoreLogged } from '../store/store_screen';
 import './trending_pages.css';
@@ -21,7 +23,7 @@ export const SHOP_NOW_CHIP = 'Shop Now!';
 export function TrendingPage() {
   const registry = useBlocRegistry();
   const nav = useNavigator();
-  const state = useBlocState(useBloc(StoreBloc));
+  const state = useStateKeptWhileCovered(useBloc(StoreBloc), homeStoresSettled);
   const success = state instanceof FetchHomeStoresSuccess ? state : null;
   const flags = useListFlags(success, success ? featuredStoresOf(success).length : 0);
   // Behind another tab, the list waits for a quiet moment.
