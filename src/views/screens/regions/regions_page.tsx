@@ -11,6 +11,7 @@ import {
   FetchRegionFailure,
   FetchRegionSuccess,
   SelectedRegion,
+  SelectedRegionFailure,
 } from '../../../state/region/region_state';
 import { UserBloc } from '../../../state/user/user_bloc';
 import { CheckIfLoggedInEvent, LOGGED_IN_BOX, LogOutEvent } from '../../../state/user/user_event';
@@ -51,6 +52,16 @@ export function RegionsPage() {
   const applied = useRef(false);
   const [chosen, setChosen] = useState<Region | null>(null);
   const [online, setOnline] = useState(true);
+  // The list last loaded, and whether applying a region from it failed: the list is then drawn
+  // again, whatever the region holder's state, so that "Go" can be pressed again.
+  const [regionList, setRegionList] = useState<readonly Region[] | null>(null);
+  const [applyFailed, setApplyFailed] = useState(false);
+
+  const failedToApply = () => {
+    applied.current = false;
+    setApplyFailed(true);
+    showNetworkError();
+  };
 
   const apply = (region: Region, regions: readonly Region[]) => {
     applyRegion(
@@ -62,10 +73,7 @@ export function RegionsPage() {
       },
       region,
       regions,
-    ).catch(() => {
-      // The screen stays; "Go" can be pressed again.
-      showNetworkError();
-    });
+    ).catch(failedToApply);
   };
 
   /** Applies the selected region once, whichever reaction gets there first. */
@@ -102,6 +110,7 @@ export function RegionsPage() {
   useBlocListener(regionBloc, (state) => {
     if (state instanceof FetchRegionSuccess) {
       const regions = state.regions;
+      setRegionList(regions);
       if (storedCode.current !== '') {
         const remembered = regions.find((r) => r.countryCode === storedCode.current);
         if (!remembered) {
@@ -117,8 +126,11 @@ export function RegionsPage() {
       try {
         applySelectedOnce();
       } catch {
-        showNetworkError();
+        failedToApply();
       }
+    } else if (state instanceof SelectedRegionFailure && !applied.current) {
+      // The remembered region could not be selected: the shopper chooses again.
+      failedToApply();
     }
   });
 
@@ -138,6 +150,7 @@ export function RegionsPage() {
     }
   });
 
+  const shownList = regionState instanceof FetchRegionSuccess ? regionState.regions : regionList;
   let body;
   if (regionState instanceof FetchRegionFailure) {
     body = (
@@ -156,15 +169,18 @@ export function RegionsPage() {
       </div>
     );
   } else if (
-    regionState instanceof FetchRegionSuccess &&
-    // A remembered region is applied before the list is ever drawn: the shopper sees the
-    // brand, then the main page.
-    !applying(regionState.regions, storedCode.current)
+    shownList &&
+    (applyFailed ||
+      (regionState instanceof FetchRegionSuccess &&
+        // A remembered region is applied before the list is ever drawn: the shopper sees the
+        // brand, then the main page.
+        !applying(regionState.regions, storedCode.current)))
   ) {
-    const regions = regionState.regions;
+    const regions = shownList;
     const go = () => {
       if (!chosen) return;
       applied.current = true;
+      setApplyFailed(false);
       apply(chosen, regions);
     };
     body = (
