@@ -222,15 +222,60 @@ describe('RegionsPage', () => {
     expect(screen.queryByText('Failed to load regions: 500')).not.toBeInTheDocument();
   });
 
-  it('an apply that fails keeps the page and shows "Network Error"', async () => {
-    h.platform.preferences.setString = async () => {
-      throw new Error('storage full');
+  /** Preference writes fail until the returned function is called. */
+  function failingPreferenceWrites(h: Harness): () => void {
+    const set = h.platform.preferences.setString.bind(h.platform.preferences);
+    let failing = true;
+    h.platform.preferences.setString = async (key, value) => {
+      if (failing) throw new Error('storage full');
+      return set(key, value);
     };
-    renderApp(h);
-    await screen.findByText('Select Your Region');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Go' })));
-    await waitFor(() => expect(snackBarText()).toBe('Network Error'));
-    expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
-    expect(h.platform.analytics.events).toEqual([]);
-  });
+    return () => (failing = false);
+  }
+
+  it.each([
+    {
+      how: 'after "Go"',
+      fail: failingPreferenceWrites,
+      remembered: false,
+    },
+    {
+      how: 'for the remembered region, its preference not written',
+      fail: failingPreferenceWrites,
+      remembered: true,
+    },
+    {
+      how: 'for the remembered region, its box not written',
+      fail: (h: Harness) => {
+        h.repos.region.failWith('set', 'disk full');
+        return () => h.repos.region.succeed('set');
+      },
+      remembered: true,
+    },
+  ])(
+    'an apply that fails $how keeps the page with "Go", which applies once pressed again',
+    async ({ fail, remembered }) => {
+      if (remembered) h.platform.preferences.values.set('countryCode', 'gb');
+      const recover = fail(h);
+      renderApp(h);
+      if (!remembered) {
+        await screen.findByText('Select Your Region');
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Go' })));
+      }
+      await waitFor(() => expect(snackBarText()).toBe('Network Error'));
+      expect(await screen.findByRole('button', { name: 'Go' })).toBeEnabled();
+      expect(screen.getByRole('combobox', { name: 'Region' })).toHaveTextContent(
+        remembered ? 'Country gb' : 'Country us',
+      );
+      expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
+      expect(h.platform.analytics.events).toEqual([]);
+
+      recover();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Go' })));
+      await onMainPage();
+      const code = remembered ? 'gb' : 'us';
+      expect(h.platform.preferences.values.get('countryCode')).toBe(code);
+      expect(h.platform.analytics.events).toEqual([{ name: 'APP_OPEN', params: { region: code } }]);
+    },
+  );
 });

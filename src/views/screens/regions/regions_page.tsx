@@ -12,6 +12,7 @@ import {
   FetchRegionFailure,
   FetchRegionSuccess,
   SelectedRegion,
+  SelectedRegionFailure,
 } from '../../../state/region';
 import {
   UserBloc,
@@ -54,6 +55,16 @@ export function RegionsPage() {
   const applied = useRef(false);
   const [chosen, setChosen] = useState<Region | null>(null);
   const [online, setOnline] = useState(true);
+  // The list last loaded, and whether applying a region from it failed: the list is then drawn
+  // again, whatever the region holder's state, so that "Go" can be pressed again.
+  const [regionList, setRegionList] = useState<readonly Region[] | null>(null);
+  const [applyFailed, setApplyFailed] = useState(false);
+
+  const failedToApply = () => {
+    applied.current = false;
+    setApplyFailed(true);
+    showNetworkError();
+  };
 
   const apply = (region: Region, regions: readonly Region[]) => {
     applyRegion(
@@ -65,10 +76,7 @@ export function RegionsPage() {
       },
       region,
       regions,
-    ).catch(() => {
-      // The screen stays; "Go" can be pressed again.
-      showNetworkError();
-    });
+    ).catch(failedToApply);
   };
 
   /** Applies the selected region once, whichever reaction gets there first. */
@@ -105,6 +113,7 @@ export function RegionsPage() {
   useBlocListener(regionBloc, (state) => {
     if (state instanceof FetchRegionSuccess) {
       const regions = state.regions;
+      setRegionList(regions);
       if (storedCode.current !== '') {
         const remembered = regions.find((r) => r.countryCode === storedCode.current);
         if (!remembered) {
@@ -120,8 +129,11 @@ export function RegionsPage() {
       try {
         applySelectedOnce();
       } catch {
-        showNetworkError();
+        failedToApply();
       }
+    } else if (state instanceof SelectedRegionFailure && !applied.current) {
+      // The remembered region could not be selected: the shopper chooses again.
+      failedToApply();
     }
   });
 
@@ -141,6 +153,7 @@ export function RegionsPage() {
     }
   });
 
+  const shownList = regionState instanceof FetchRegionSuccess ? regionState.regions : regionList;
   let body;
   if (regionState instanceof FetchRegionFailure) {
     body = (
@@ -159,15 +172,18 @@ export function RegionsPage() {
       </div>
     );
   } else if (
-    regionState instanceof FetchRegionSuccess &&
-    // A remembered region is applied before the list is ever drawn: the shopper sees the
-    // brand, then the main page.
-    !applying(regionState.regions, storedCode.current)
+    shownList &&
+    (applyFailed ||
+      (regionState instanceof FetchRegionSuccess &&
+        // A remembered region is applied before the list is ever drawn: the shopper sees the
+        // brand, then the main page.
+        !applying(regionState.regions, storedCode.current)))
   ) {
-    const regions = regionState.regions;
+    const regions = shownList;
     const go = () => {
       if (!chosen) return;
       applied.current = true;
+      setApplyFailed(false);
       apply(chosen, regions);
     };
     body = (
